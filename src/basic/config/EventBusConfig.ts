@@ -1,0 +1,7 @@
+import { EventBus } from '../util/EventBus'
+
+export class EventBusConfig {
+  get eventBus(): EventBus {
+    return new EventBus()
+  }
+}

@@ -1,0 +1,7 @@
+import { logger, type Logger } from '../util/logger'
+
+export class LoggerConfig {
+  get loggers(): Logger {
+    return logger
+  }
+}

@@ -1,0 +1,4 @@
+export const PicType = Object.freeze({
+  /** target type of comments and comment likes */
+  illusts: 'illusts',
+})

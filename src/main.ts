@@ -1,0 +1,25 @@
+import { createApp } from 'vue'
+import { appConfig } from './basic/config/appConfig'
+import { configureDependencies } from './basic/config/configureDependencies'
+import { runWithCrashReport } from './basic/util/crashReport'
+import { useToolkitLocale } from './basic/util/locale'
+import { logger } from './basic/util/logger'
+import MyApp from './ui/MyApp.vue'
+
+/** a start step that has nothing to do yet */
+export async function init(): Promise<void> {}
+
+function runApp(): void {
+  useToolkitLocale()
+  const app = createApp(MyApp)
+  runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app'))
+}
+
+export function main(): void {
+  configureDependencies()
+    .then(() => init())
+    .catch((failure: unknown) => logger.error(failure))
+    .finally(runApp)
+}
+
+main()
