@@ -1,0 +1,164 @@
+import { DateTime } from '../../basic/domain/DateTime'
+import { Real } from '../../basic/domain/Real'
+import { isJsonObject } from './isJsonObject'
+import { JsonReadError } from './JsonReadError'
+
+type JsonMap = Record<string, unknown>
+
+/** How one kind of JSON value is read; `undefined` means the value is of another kind. */
+interface Kind<T> {
+  readonly expected: string
+  read(value: unknown): T | undefined
+}
+
+const wholeNumber: Kind<number> = {
+  expected: 'a whole number',
+  read: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
+}
+
+const anyNumber: Kind<number> = {
+  expected: 'a number',
+  read: (v) => (typeof v === 'number' ? v : v instanceof Real ? v.value : undefined),
+}
+
+const text: Kind<string> = {
+  expected: 'a text',
+  read: (v) => (typeof v === 'string' ? v : undefined),
+}
+
+const flag: Kind<boolean> = {
+  expected: 'a flag',
+  read: (v) => (typeof v === 'boolean' ? v : undefined),
+}
+
+const date: Kind<DateTime> = {
+  expected: 'an ISO-8601 date text',
+  read: (v) => (typeof v === 'string' ? parseDate(v) : undefined),
+}
+
+const object: Kind<JsonMap> = {
+  expected: 'an object',
+  read: (v) => (isJsonObject(v) ? v : undefined),
+}
+
+function recordOf<R>(fromJson: (map: JsonMap) => R): Kind<R> {
+  return { expected: 'an object', read: (v) => (isJsonObject(v) ? fromJson(v) : undefined) }
+}
+
+function listOf<T>(element: Kind<T>, expected: string): Kind<T[]> {
+  return {
+    expected,
+    read(v) {
+      if (!Array.isArray(v)) return undefined
+      const list: T[] = []
+      for (const item of v) {
+        const read = item === null ? undefined : element.read(item)
+        if (read === undefined) return undefined
+        list.push(read)
+      }
+      return list
+    },
+  }
+}
+
+function parseDate(value: string): DateTime | undefined {
+  try {
+    return DateTime.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The fields of one JSON object read for one record. A required field that is missing, null or of
+ * another kind throws `JsonReadError`; an optional one reads missing or null as null.
+ */
+export class JsonFields {
+  constructor(
+    private readonly recordName: string,
+    private readonly map: JsonMap,
+  ) {}
+
+  wholeNumber(key: string): number {
+    return this.required(key, wholeNumber)
+  }
+
+  wholeNumberOrNull(key: string): number | null {
+    return this.optional(key, wholeNumber)
+  }
+
+  /** Any JSON number, kept as a double. */
+  real(key: string): number {
+    return this.required(key, anyNumber)
+  }
+
+  realOrNull(key: string): number | null {
+    return this.optional(key, anyNumber)
+  }
+
+  text(key: string): string {
+    return this.required(key, text)
+  }
+
+  textOrNull(key: string): string | null {
+    return this.optional(key, text)
+  }
+
+  flag(key: string): boolean {
+    return this.required(key, flag)
+  }
+
+  flagOrNull(key: string): boolean | null {
+    return this.optional(key, flag)
+  }
+
+  date(key: string): DateTime {
+    return this.required(key, date)
+  }
+
+  dateOrNull(key: string): DateTime | null {
+    return this.optional(key, date)
+  }
+
+  record<R>(key: string, fromJson: (map: JsonMap) => R): R {
+    return this.required(key, recordOf(fromJson))
+  }
+
+  recordList<R>(key: string, fromJson: (map: JsonMap) => R): R[] {
+    return this.required(key, listOf(recordOf(fromJson), 'a list of objects'))
+  }
+
+  recordListOrNull<R>(key: string, fromJson: (map: JsonMap) => R): R[] | null {
+    return this.optional(key, listOf(recordOf(fromJson), 'a list of objects'))
+  }
+
+  /** The objects are passed on as they are. */
+  objectList(key: string): JsonMap[] {
+    return this.required(key, listOf(object, 'a list of objects'))
+  }
+
+  textListOrNull(key: string): string[] | null {
+    return this.optional(key, listOf(text, 'a list of texts'))
+  }
+
+  /** Read without a check; a missing member reads as null. */
+  any(key: string): unknown {
+    return this.value(key) ?? null
+  }
+
+  private value(key: string): unknown {
+    return Object.hasOwn(this.map, key) ? this.map[key] : undefined
+  }
+
+  private required<T>(key: string, kind: Kind<T>): T {
+    const value = this.value(key)
+    const read = value === undefined || value === null ? undefined : kind.read(value)
+    if (read === undefined) throw new JsonReadError(this.recordName, key, kind.expected)
+    return read
+  }
+
+  private optional<T>(key: string, kind: Kind<T>): T | null {
+    const value = this.value(key)
+    return value === undefined || value === null ? null : this.required(key, kind)
+  }
+}

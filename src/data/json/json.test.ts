@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { DateTime } from '../../basic/domain/DateTime'
+import { Real } from '../../basic/domain/Real'
+import { parseJson, stringifyJson } from './json'
+
+class Point {
+  constructor(
+    readonly x: number,
+    readonly inner: Point | null,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { x: this.x, inner: this.inner }
+  }
+}
+
+describe('parseJson', () => {
+  it.each([
+    ['5', 5],
+    ['-12', -12],
+    ['0', 0],
+    ['5.0', new Real(5)],
+    ['1.5', new Real(1.5)],
+    ['5e0', new Real(5)],
+    ['-2E-1', new Real(-0.2)],
+  ])('reads the literal %s as %o', (text, value) => {
+    expect(parseJson(text)).toStrictEqual(value)
+  })
+
+  it('keeps the kind of numbers nested in objects and arrays', () => {
+    expect(parseJson('{"a":[1,1.0],"b":{"c":2.5},"d":null,"e":"x"}')).toStrictEqual({
+      a: [1, new Real(1)],
+      b: { c: new Real(2.5) },
+      d: null,
+      e: 'x',
+    })
+  })
+
+  it('keeps "__proto__" as a plain member', () => {
+    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
+    expect(Object.hasOwn(value, '__proto__')).toBe(true)
+  })
+
+  it('fails on text that is not JSON', () => {
+    expect(() => parseJson('{"a":')).toThrow(SyntaxError)
+  })
+})
+
+describe('stringifyJson', () => {
+  it.each([
+    [new Real(1200), '1200.0'],
+    [new Real(1697.5), '1697.5'],
+    [new Real(-0), '-0.0'],
+    [new Real(1e21), '1e+21'],
+    [new Real(Number.NaN), 'null'],
+    [1200, '1200'],
+    [[new Real(2), 3], '[2.0,3]'],
+  ])('writes %o as %s', (value, text) => {
+    expect(stringifyJson(value)).toBe(text)
+  })
+
+  it('writes records through toJson, nested records as objects, dates as ISO text', () => {
+    const value = {
+      point: new Point(1, new Point(2, null)),
+      at: DateTime.parse('2024-03-05T10:20:30.000001Z'),
+    }
+    expect(stringifyJson(value)).toBe(
+      '{"point":{"x":1,"inner":{"x":2,"inner":null}},"at":"2024-03-05T10:20:30.000001Z"}',
+    )
+  })
+
+  it.each(['{"a":1,"b":1.0,"c":[2.5,-3],"d":{"e":null,"f":true,"g":"h"}}', '1.0', '[]'])(
+    'writes back what it read: %s',
+    (text) => {
+      expect(stringifyJson(parseJson(text))).toBe(text)
+    },
+  )
+})
