@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs'
 import path from 'node:path'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -50,12 +51,14 @@ describe('navigation', () => {
   let server: ViteDevServer
   let phone: Phone
   let address: string
+  let cacheDir: string
 
   beforeAll(async () => {
     const port = await findFreePortRange(1)
+    cacheDir = path.resolve('.e2e', `vite-navigation-${port}`)
     server = await createServer({
       configFile: path.resolve('vite.config.ts'),
-      cacheDir: path.resolve('.e2e', `vite-navigation-${port}`),
+      cacheDir,
       plugins: [harness()],
       logLevel: 'warn',
       server: { port, strictPort: true, host: 'localhost' },
@@ -67,6 +70,7 @@ describe('navigation', () => {
   afterAll(async () => {
     await phone?.close()
     await server?.close()
+    rmSync(cacheDir, { recursive: true, force: true })
   })
 
   it('can go back with the browser to a list scrolled as it was, and then leave', async () => {
