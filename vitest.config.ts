@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['scripts/vitest/standInSetup.ts'],
+    // Vant's per-component style imports are plain css files that Node cannot load
+    server: { deps: { inline: ['vant'] } },
   },
 })
