@@ -1,0 +1,27 @@
+// The calls the page makes of the worker that holds the origin-private files.
+
+export interface OpfsCalls {
+  exists: { args: { name: string }; result: boolean }
+  remove: { args: { name: string }; result: void }
+  rename: { args: { from: string; to: string }; result: void }
+  /** opens a file and answers its handle number */
+  open: { args: { name: string }; result: number }
+  /** creates or empties a file and holds it open: a second opener is refused */
+  lock: { args: { name: string }; result: number }
+  size: { args: { handle: number }; result: number }
+  read: { args: { handle: number; offset: number; length: number }; result: Uint8Array }
+  write: { args: { handle: number; offset: number; bytes: Uint8Array }; result: void }
+  truncate: { args: { handle: number; length: number }; result: void }
+  flush: { args: { handle: number }; result: void }
+  close: { args: { handle: number }; result: void }
+}
+
+export type OpfsOp = keyof OpfsCalls
+
+export interface OpfsRequest<K extends OpfsOp = OpfsOp> {
+  id: number
+  op: K
+  args: OpfsCalls[K]['args']
+}
+
+export type OpfsReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string }

@@ -1,0 +1,124 @@
+// Holds the store's files in the origin-private file system. Synchronous access handles
+// exist only in workers; each one locks its file, so a box open in one tab cannot be
+// opened in another.
+import type { OpfsCalls, OpfsOp, OpfsReply, OpfsRequest } from './opfsCalls'
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number
+  write(buffer: Uint8Array, options: { at: number }): number
+  truncate(size: number): void
+  getSize(): number
+  flush(): void
+  close(): void
+}
+
+interface WorkerFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>
+  move(newName: string): Promise<void>
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null
+  postMessage(reply: OpfsReply, transfer?: Transferable[]): void
+}
+
+const scope = self as unknown as WorkerScope
+const root = navigator.storage.getDirectory()
+const handles = new Map<number, SyncAccessHandle>()
+let lastHandle = 0
+
+async function fileHandle(name: string, create: boolean): Promise<WorkerFileHandle> {
+  return (await (await root).getFileHandle(name, { create })) as WorkerFileHandle
+}
+
+async function openHandle(name: string): Promise<number> {
+  let handle: SyncAccessHandle
+  try {
+    handle = await (await fileHandle(name, true)).createSyncAccessHandle()
+  } catch (failure) {
+    if (failure instanceof DOMException && failure.name === 'NoModificationAllowedError') {
+      throw new Error(`${name} is open in another tab or window`)
+    }
+    throw failure
+  }
+  handles.set(++lastHandle, handle)
+  return lastHandle
+}
+
+function handleOf(id: number): SyncAccessHandle {
+  const handle = handles.get(id)
+  if (handle === undefined) throw new Error(`file handle ${id} is closed`)
+  return handle
+}
+
+function isNotFound(failure: unknown): boolean {
+  return failure instanceof DOMException && failure.name === 'NotFoundError'
+}
+
+type Handlers = { [K in OpfsOp]: (args: OpfsCalls[K]['args']) => Promise<OpfsCalls[K]['result']> }
+
+const handlers: Handlers = {
+  async exists({ name }) {
+    try {
+      await fileHandle(name, false)
+      return true
+    } catch (failure) {
+      if (isNotFound(failure)) return false
+      throw failure
+    }
+  },
+  async remove({ name }) {
+    try {
+      await (await root).removeEntry(name)
+    } catch (failure) {
+      if (!isNotFound(failure)) throw failure
+    }
+  },
+  // move replaces a file of the new name
+  async rename({ from, to }) {
+    await (await fileHandle(from, false)).move(to)
+  },
+  open: async ({ name }) => openHandle(name),
+  async lock({ name }) {
+    const id = await openHandle(name)
+    handleOf(id).truncate(0)
+    return id
+  },
+  size: async ({ handle }) => handleOf(handle).getSize(),
+  async read({ handle, offset, length }) {
+    const bytes = new Uint8Array(length)
+    const count = handleOf(handle).read(bytes, { at: offset })
+    return count === length ? bytes : bytes.slice(0, count)
+  },
+  async write({ handle, offset, bytes }) {
+    const file = handleOf(handle)
+    let written = 0
+    while (written < bytes.length) {
+      written += file.write(bytes.subarray(written), { at: offset + written })
+    }
+  },
+  truncate: async ({ handle, length }) => handleOf(handle).truncate(length),
+  flush: async ({ handle }) => handleOf(handle).flush(),
+  async close({ handle }) {
+    handleOf(handle).close()
+    handles.delete(handle)
+  },
+}
+
+function run<K extends OpfsOp>(request: OpfsRequest<K>): Promise<OpfsCalls[K]['result']> {
+  return handlers[request.op](request.args)
+}
+
+scope.onmessage = (event) => {
+  const { id } = event.data
+  run(event.data).then(
+    (result) =>
+      scope.postMessage({ id, ok: true, result }, result instanceof Uint8Array ? [result.buffer] : []),
+    (failure: unknown) =>
+      scope.postMessage({
+        id,
+        ok: false,
+        message: failure instanceof Error ? failure.message : String(failure),
+      }),
+  )
+}

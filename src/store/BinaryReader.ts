@@ -1,0 +1,183 @@
+import { Real } from '../basic/domain/Real'
+import { DeclaredList } from './DeclaredList'
+import { RecordLinks } from './RecordLinks'
+import type { StoreKey } from './StoreKey'
+import type { TypeRegistry } from './TypeRegistry'
+import { ValueType } from './ValueType'
+
+const decoder = new TextDecoder()
+
+/** reads values in the store's encoding from bytes[start, end); running past the end fails */
+export class BinaryReader {
+  private readonly view: DataView
+  private at: number
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly types: TypeRegistry,
+    start = 0,
+    private readonly end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+    this.at = start
+  }
+
+  get offset(): number {
+    return this.at
+  }
+
+  get remaining(): number {
+    return this.end - this.at
+  }
+
+  readByte(): number {
+    this.need(1)
+    return this.bytes[this.at++]
+  }
+
+  readUint32(): number {
+    this.need(4)
+    const value = this.view.getUint32(this.at, true)
+    this.at += 4
+    return value
+  }
+
+  readDouble(): number {
+    this.need(8)
+    const value = this.view.getFloat64(this.at, true)
+    this.at += 8
+    return value
+  }
+
+  readBytes(count: number): Uint8Array {
+    this.need(count)
+    const bytes = this.bytes.slice(this.at, this.at + count)
+    this.at += count
+    return bytes
+  }
+
+  /** a 32-bit byte count, then UTF-8 */
+  readText(): string {
+    const count = this.readUint32()
+    this.need(count)
+    const start = this.at
+    this.at += count
+    // short ASCII texts (keys, names, addresses) are the common case and cheaper by hand
+    if (count <= 48) {
+      let text = ''
+      for (let i = start; i < start + count; i++) {
+        const byte = this.bytes[i]
+        if (byte >= 0x80) return decoder.decode(this.bytes.subarray(start, start + count))
+        text += String.fromCharCode(byte)
+      }
+      return text
+    }
+    return decoder.decode(this.bytes.subarray(start, start + count))
+  }
+
+  /** an 8-bit length, then one byte per character */
+  readLatin1(): string {
+    const count = this.readByte()
+    this.need(count)
+    let text = ''
+    for (let i = this.at; i < this.at + count; i++) text += String.fromCharCode(this.bytes[i])
+    this.at += count
+    return text
+  }
+
+  readKey(): StoreKey {
+    const kind = this.readByte()
+    if (kind === 0) return this.readUint32()
+    if (kind === 1) return this.readLatin1()
+    throw new Error(`unknown key kind ${kind}`)
+  }
+
+  /** a complete value: its type byte, then its payload */
+  read(): unknown {
+    const type = this.readByte()
+    switch (type) {
+      case ValueType.null:
+        return null
+      case ValueType.whole:
+        return Math.trunc(this.readDouble())
+      case ValueType.real:
+        return new Real(this.readDouble())
+      case ValueType.flag:
+        return this.readByte() !== 0
+      case ValueType.text:
+        return this.readText()
+      case ValueType.bytes:
+        return this.readBytes(this.readUint32())
+      case ValueType.wholeList:
+        return new DeclaredList(
+          'whole',
+          this.readItems(() => Math.trunc(this.readDouble())),
+        )
+      case ValueType.realList:
+        return new DeclaredList(
+          'real',
+          this.readItems(() => this.readDouble()),
+        )
+      case ValueType.flagList:
+        return new DeclaredList(
+          'flag',
+          this.readItems(() => this.readByte() !== 0),
+        )
+      case ValueType.textList:
+        return new DeclaredList(
+          'text',
+          this.readItems(() => this.readText()),
+        )
+      case ValueType.list:
+        return this.readItems(() => this.read())
+      case ValueType.map:
+        return this.readMap()
+      case ValueType.links:
+        return this.readLinks()
+    }
+    const adapter = this.types.forTypeByte(type)
+    if (adapter === undefined) throw new Error(`unknown value type ${type}`)
+    return adapter.read(this)
+  }
+
+  private readItems<T>(readItem: () => T): T[] {
+    const count = this.readUint32()
+    const items: T[] = []
+    for (let i = 0; i < count; i++) items.push(readItem())
+    return items
+  }
+
+  // a map whose keys are all texts reads as a plain object, the shape a JSON object has
+  private readMap(): Map<unknown, unknown> | Record<string, unknown> {
+    const count = this.readUint32()
+    const entries: [unknown, unknown][] = []
+    for (let i = 0; i < count; i++) entries.push([this.read(), this.read()])
+    if (!entries.every(([key]) => typeof key === 'string')) return new Map(entries)
+    const object: Record<string, unknown> = {}
+    for (const [key, value] of entries) {
+      Object.defineProperty(object, key as string, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      })
+    }
+    return object
+  }
+
+  private readLinks(): RecordLinks {
+    const count = this.readUint32()
+    const boxName = this.readLatin1()
+    const keys: StoreKey[] = []
+    for (let i = 0; i < count; i++) keys.push(this.readKey())
+    return new RecordLinks(boxName, keys)
+  }
+
+  private need(count: number): void {
+    if (this.at + count > this.end) {
+      throw new Error(
+        `the value ends early: ${count} bytes needed at offset ${this.at}, ${this.end - this.at} left`,
+      )
+    }
+  }
+}

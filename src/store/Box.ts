@@ -1,0 +1,347 @@
+import { BinaryWriter } from './BinaryWriter'
+import { boxFileNames, type BoxFileNames } from './boxFileNames'
+import { copyFrames } from './copyFrames'
+import { Frame } from './Frame'
+import { deletion, encodeFrame, walkFrames } from './frameCodec'
+import { KeyIndex } from './KeyIndex'
+import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
+import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
+import type { StoreLog } from './StoreLog'
+import { linkOf, setLink, StoredRecord } from './StoredRecord'
+import type { TypeRegistry } from './TypeRegistry'
+
+export interface BoxSetting {
+  folder: StoreFolder
+  types: TypeRegistry
+  log: StoreLog
+  /** told when a close begins, with the future of its end */
+  onClose: (box: Box, closing: Promise<void>) => void
+}
+
+// One change of a batch not yet in the file. Changes of one key form a chain from the
+// oldest unconfirmed one to the newest, so that a failed batch can hand what it replaced
+// to the change made on top of it.
+interface Change {
+  key: StoreKey
+  /** null for a deletion */
+  frame: Frame | null
+  length: number
+  /** the frame the key held before this change */
+  replaced: Frame | undefined
+  previous: Change | undefined
+  next: Change | undefined
+}
+
+interface Batch {
+  changes: Change[]
+  bytes: Uint8Array
+}
+
+// compaction starts past both bounds
+const supersededBound = 60
+const supersededShareBound = 0.15
+
+/**
+ * A named box: an append-only file of frames, read whole into a key index at opening.
+ * Reads are answered from memory. A write is applied to the index during the call and
+ * reaches the file later, one batch at a time; a batch that fails is undone in the index.
+ */
+export class Box {
+  private readonly index = new KeyIndex()
+  private writeOffset = 0
+  private counter = -1
+  private superseded = 0
+  /** the newest unconfirmed change of each key */
+  private readonly unconfirmed = new Map<StoreKey, Change>()
+  private queue: Promise<void> = Promise.resolve()
+  private compactionFailed = false
+  private closed = false
+
+  private constructor(
+    readonly name: string,
+    private readonly files: BoxFileNames,
+    private file: StoreFile | null,
+    private readonly lock: FileLock,
+    private readonly setting: BoxSetting,
+  ) {}
+
+  /** opens the box of a lower-case name; see Store.openBox */
+  static async open(name: string, setting: BoxSetting): Promise<Box> {
+    const files = boxFileNames(name)
+    const { folder, log } = setting
+    await folder.create()
+    // locked before anything is touched, so that a second opener leaves the files alone
+    const lock = await folder.lock(files.lock)
+    let file: StoreFile | null = null
+    try {
+      if (await folder.exists(files.data)) {
+        if (await folder.exists(files.copy)) await folder.remove(files.copy)
+      } else if (await folder.exists(files.copy)) {
+        log.info(`盒子 ${name} 的压缩文件已恢复为数据文件`)
+        await folder.rename(files.copy, files.data)
+      }
+      file = await folder.open(files.data)
+      const bytes = await file.read(0, await file.size())
+      const box = new Box(name, files, file, lock, setting)
+      const cut = box.load(bytes)
+      if (cut === null) {
+        box.writeOffset = bytes.length
+      } else {
+        log.info(`盒子 ${name} 已修复：数据文件在偏移 ${cut} 处截断，丢弃 ${bytes.length - cut} 字节`)
+        await file.truncate(cut)
+        box.writeOffset = cut
+      }
+      return box
+    } catch (failure) {
+      await file?.close().catch(() => undefined)
+      await lock.release().catch(() => undefined)
+      const reason = failure instanceof Error ? failure.message : String(failure)
+      throw new Error(`box ${name} cannot be opened: ${reason}`, { cause: failure })
+    }
+  }
+
+  get length(): number {
+    return this.index.size
+  }
+
+  /** every key in key order */
+  get keys(): StoreKey[] {
+    return this.index.keys()
+  }
+
+  /** every value in key order */
+  get values(): unknown[] {
+    return this.index.orderedFrames().map((frame) => frame.value)
+  }
+
+  /** the value of a key; defaultValue (or null) when the key is absent. A stored null is a value. */
+  get(key: StoreKey, defaultValue: unknown = null): unknown {
+    const frame = this.index.get(key)
+    return frame === undefined ? defaultValue : frame.value
+  }
+
+  containsKey(key: StoreKey): boolean {
+    return this.index.get(key) !== undefined
+  }
+
+  /** completes when the value is in the file and any compaction the write started has ended */
+  put(key: StoreKey, value: unknown): Promise<void> {
+    return this.writeBatch([[key, value]])
+  }
+
+  putAll(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
+    return this.writeBatch(entries)
+  }
+
+  /** stores the value under the key after the largest whole-number key ever stored */
+  add(value: unknown): Promise<number> {
+    const key = this.counter + 1
+    if (key > maxWholeKey) return Promise.reject(new Error(`box ${this.name} has no whole-number key left`))
+    return this.writeBatch([[key, value]]).then(() => key)
+  }
+
+  /** writes nothing when the key is absent */
+  delete(key: StoreKey): Promise<void> {
+    return this.writeBatch([[key, deletion]])
+  }
+
+  deleteAll(keys: Iterable<StoreKey>): Promise<void> {
+    return this.writeBatch(Array.from(keys, (key): [StoreKey, unknown] => [key, deletion]))
+  }
+
+  /** waits for the writes under way, then lets go of the files; the box's records lose their link */
+  close(): Promise<void> {
+    if (this.closed) return this.queue
+    this.closed = true
+    const closing = this.queue.then(async () => {
+      for (const frame of this.index.allFrames()) this.unlink(frame)
+      await this.file?.close()
+      this.file = null
+      await this.lock.release()
+    })
+    this.queue = closing
+    this.setting.onClose(this, closing)
+    return closing
+  }
+
+  /** fills the index from the data file; returns where the file is to be cut, if anywhere */
+  private load(bytes: Uint8Array): number | null {
+    return walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
+      if (value === deletion) {
+        if (this.removeFrame(key) !== undefined) this.superseded++
+        return
+      }
+      const frame = new Frame(key, value, length)
+      frame.offset = offset
+      if (this.setFrame(frame) !== undefined) this.superseded++
+      if (typeof key === 'number' && key > this.counter) this.counter = key
+    })
+  }
+
+  private writeBatch(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
+    const changes: Change[] = []
+    const writer = new BinaryWriter(this.setting.types)
+    try {
+      if (this.closed) throw new Error(`box ${this.name} is closed`)
+      for (const [key, value] of entries) {
+        checkKey(key)
+        if (value === deletion && this.index.get(key) === undefined) continue
+        if (value instanceof StoredRecord) this.checkLink(value, key)
+        changes.push(this.apply(key, value, encodeFrame(writer, key, value)))
+      }
+    } catch (failure) {
+      this.undo(changes)
+      return Promise.reject(failure)
+    }
+    if (changes.length === 0) return Promise.resolve()
+    const batch: Batch = { changes, bytes: writer.bytes }
+    const done = this.queue.then(() => this.store(batch))
+    this.queue = done.catch(() => undefined)
+    return done
+  }
+
+  private checkLink(record: StoredRecord, key: StoreKey): void {
+    const link = linkOf(record)
+    if (link === undefined) return
+    const what = record.constructor.name
+    if (link.box !== this) throw new Error(`this ${what} is already stored in box ${link.box.name}`)
+    if (link.key !== key)
+      throw new Error(`this ${what} is already stored under key ${link.key} of box ${this.name}`)
+  }
+
+  private apply(key: StoreKey, value: unknown, length: number): Change {
+    const frame = value === deletion ? null : new Frame(key, value, length)
+    const replaced = frame === null ? this.removeFrame(key) : this.setFrame(frame)
+    if (replaced !== undefined) this.superseded++
+    if (frame !== null && typeof key === 'number' && key > this.counter) this.counter = key
+    const previous = this.unconfirmed.get(key)
+    const change: Change = { key, frame, length, replaced, previous, next: undefined }
+    if (previous !== undefined) previous.next = change
+    this.unconfirmed.set(key, change)
+    return change
+  }
+
+  private async store(batch: Batch): Promise<void> {
+    let failure: { error: unknown } | null = null
+    try {
+      if (this.file === null) throw new Error(`box ${this.name} has lost its data file`)
+      await this.file.write(this.writeOffset, batch.bytes)
+      this.confirm(batch)
+    } catch (error) {
+      failure = { error }
+      this.undo(batch.changes)
+      // the next batch writes at the same offset anyway; cutting is only tidier
+      await this.file?.truncate(this.writeOffset).catch(() => undefined)
+    }
+    await this.compactIfDue()
+    if (failure !== null) throw failure.error
+  }
+
+  private confirm(batch: Batch): void {
+    for (const change of batch.changes) {
+      if (change.frame !== null) change.frame.offset = this.writeOffset
+      this.writeOffset += change.length
+      if (change.next !== undefined) change.next.previous = undefined
+      else this.unconfirmed.delete(change.key)
+    }
+  }
+
+  /** undoes changes of the oldest unconfirmed batch, newest first */
+  private undo(changes: Change[]): void {
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const change = changes[i]
+      const { next, previous } = change
+      if (next !== undefined) {
+        // a later change of the key stands; it now sits on what this one replaced
+        next.replaced = change.replaced
+        next.previous = previous
+        if (previous !== undefined) previous.next = next
+        continue
+      }
+      if (change.replaced === undefined) this.removeFrame(change.key)
+      else this.setFrame(change.replaced)
+      if (previous === undefined) {
+        this.unconfirmed.delete(change.key)
+      } else {
+        previous.next = undefined
+        this.unconfirmed.set(change.key, previous)
+      }
+    }
+  }
+
+  private setFrame(frame: Frame): Frame | undefined {
+    const old = this.index.set(frame)
+    if (old !== undefined) this.unlink(old)
+    if (frame.value instanceof StoredRecord) setLink(frame.value, { box: this, key: frame.key })
+    return old
+  }
+
+  private removeFrame(key: StoreKey): Frame | undefined {
+    const old = this.index.delete(key)
+    if (old !== undefined) this.unlink(old)
+    return old
+  }
+
+  private unlink(frame: Frame): void {
+    if (!(frame.value instanceof StoredRecord)) return
+    const link = linkOf(frame.value)
+    if (link?.box === this && link.key === frame.key) setLink(frame.value, null)
+  }
+
+  private async compactIfDue(): Promise<void> {
+    if (this.compactionFailed || this.superseded <= supersededBound) return
+    const keys = this.index.size
+    if (keys > 0 && this.superseded / keys <= supersededShareBound) return
+    try {
+      await this.compact()
+    } catch (failure) {
+      // tried once a run: a compaction that fails tends to fail again
+      this.compactionFailed = true
+      const reason = failure instanceof Error ? failure.message : String(failure)
+      this.setting.log.error(`盒子 ${this.name} 压缩失败：${reason}`)
+    }
+  }
+
+  // Copies the live frames into a new file and puts it in place of the data file. Live are
+  // the frames of the index that are in the file, and the ones in the file that unconfirmed
+  // changes replaced (a failing change gives its key back to them).
+  private async compact(): Promise<void> {
+    const { folder } = this.setting
+    const live = new Set<Frame>()
+    for (const frame of this.index.allFrames()) if (frame.offset !== null) live.add(frame)
+    for (let change of this.unconfirmed.values()) {
+      while (change.previous !== undefined) change = change.previous
+      if (change.replaced?.offset != null) live.add(change.replaced)
+    }
+    const frames = [...live].sort((a, b) => (a.offset as number) - (b.offset as number))
+    const file = this.file
+    if (file === null) throw new Error(`box ${this.name} has lost its data file`)
+
+    const copy = await folder.open(this.files.copy)
+    try {
+      await copy.truncate(0)
+      await copyFrames(file, copy, frames)
+      await copy.flush()
+    } finally {
+      await copy.close()
+    }
+
+    await file.close()
+    this.file = null
+    try {
+      await folder.rename(this.files.copy, this.files.data)
+    } catch (failure) {
+      // without its data file the box waits for the next opening to restore the copy
+      if (await folder.exists(this.files.data)) this.file = await folder.open(this.files.data)
+      throw failure
+    }
+    this.file = await folder.open(this.files.data)
+    let offset = 0
+    for (const frame of frames) {
+      frame.offset = offset
+      offset += frame.length
+    }
+    this.writeOffset = offset
+    this.superseded = 0
+  }
+}

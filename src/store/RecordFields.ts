@@ -1,0 +1,81 @@
+import { DateTime } from '../basic/domain/DateTime'
+import type { BinaryReader } from './BinaryReader'
+import type { BinaryWriter } from './BinaryWriter'
+
+type Field = readonly [index: number, value: unknown]
+
+// A record's encoding: one byte with the number of fields, then per field its index byte
+// and its value. Readers take the fields they know by index and ignore the rest.
+export class RecordFields {
+  private constructor(
+    private readonly recordName: string,
+    private readonly fields: Map<number, unknown>,
+  ) {}
+
+  static write(writer: BinaryWriter, fields: readonly Field[]): void {
+    writer.writeByte(fields.length)
+    for (const [index, value] of fields) {
+      writer.writeByte(index)
+      writer.write(value)
+    }
+  }
+
+  /** a later field of the same index replaces an earlier one */
+  static read(reader: BinaryReader, recordName: string): RecordFields {
+    const count = reader.readByte()
+    const fields = new Map<number, unknown>()
+    for (let i = 0; i < count; i++) {
+      const index = reader.readByte()
+      fields.set(index, reader.read())
+    }
+    return new RecordFields(recordName, fields)
+  }
+
+  /** any value; an absent field reads as null */
+  any(index: number): unknown {
+    return this.fields.has(index) ? this.fields.get(index) : null
+  }
+
+  whole(index: number): number {
+    return this.required(index, this.nullableWhole(index))
+  }
+
+  nullableWhole(index: number): number | null {
+    return this.typed(index, 'a whole number', (value) => typeof value === 'number')
+  }
+
+  text(index: number): string {
+    return this.required(index, this.nullableText(index))
+  }
+
+  nullableText(index: number): string | null {
+    return this.typed(index, 'a text', (value) => typeof value === 'string')
+  }
+
+  flag(index: number): boolean {
+    return this.required(
+      index,
+      this.typed(index, 'a flag', (value) => typeof value === 'boolean'),
+    )
+  }
+
+  dateTime(index: number): DateTime {
+    return this.required(
+      index,
+      this.typed(index, 'a date and time', (value) => value instanceof DateTime),
+    )
+  }
+
+  private typed<T>(index: number, kind: string, isKind: (value: unknown) => value is T): T | null {
+    const value = this.any(index)
+    if (value === null) return null
+    if (isKind(value)) return value
+    const found = typeof value === 'object' ? (value.constructor?.name ?? 'Object') : typeof value
+    throw new Error(`field ${index} of a stored ${this.recordName} holds ${found}, not ${kind}`)
+  }
+
+  private required<T>(index: number, value: T | null): T {
+    if (value === null) throw new Error(`field ${index} of a stored ${this.recordName} is missing`)
+    return value
+  }
+}

@@ -1,0 +1,31 @@
+// What the store needs of a file system: one flat folder of named files. The back-ends
+// live with the platform code (Node's fs, the browser's origin-private file system,
+// Capacitor's Filesystem).
+
+export interface StoreFile {
+  size(): Promise<number>
+  /** up to length bytes from offset; fewer where the file ends */
+  read(offset: number, length: number): Promise<Uint8Array>
+  write(offset: number, bytes: Uint8Array): Promise<void>
+  truncate(length: number): Promise<void>
+  /** makes what was written durable */
+  flush(): Promise<void>
+  close(): Promise<void>
+}
+
+export interface FileLock {
+  release(): Promise<void>
+}
+
+export interface StoreFolder {
+  /** creates the folder, with its parents, when it does not exist */
+  create(): Promise<void>
+  exists(name: string): Promise<boolean>
+  remove(name: string): Promise<void>
+  /** renames a file, replacing any file of the new name */
+  rename(from: string, to: string): Promise<void>
+  /** opens a file for reading and writing, creating it empty when missing */
+  open(name: string): Promise<StoreFile>
+  /** creates or empties the file and holds it exclusively until released; fails when it is held */
+  lock(name: string): Promise<FileLock>
+}

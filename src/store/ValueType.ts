@@ -1,0 +1,20 @@
+/** the type bytes of the value encoding; records go out as recordBase + their type id */
+export const ValueType = {
+  null: 0,
+  whole: 1,
+  real: 2,
+  flag: 3,
+  text: 4,
+  bytes: 5,
+  wholeList: 6,
+  realList: 7,
+  flagList: 8,
+  textList: 9,
+  list: 10,
+  map: 11,
+  links: 12,
+  localDateTime: 16,
+  bigInt: 17,
+  dateTime: 18,
+  recordBase: 32,
+} as const

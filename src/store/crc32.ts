@@ -1,0 +1,42 @@
+// CRC-32 of zlib and PNG (reflected polynomial 0xEDB88320), sliced by eight: opening a
+// box checksums every byte of its file, so this pass sets the floor of an opening.
+
+const tables = makeTables()
+
+function makeTables(): Int32Array {
+  const t = new Int32Array(256 * 8)
+  for (let n = 0; n < 256; n++) {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    t[n] = c
+  }
+  for (let n = 0; n < 256; n++) {
+    let c = t[n]
+    for (let s = 1; s < 8; s++) {
+      c = t[c & 0xff] ^ (c >>> 8)
+      t[s * 256 + n] = c
+    }
+  }
+  return t
+}
+
+/** the checksum of bytes[start, end) */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  const t = tables
+  let c = -1
+  let i = start
+  for (const stop = end - 7; i < stop; i += 8) {
+    const a = c ^ (bytes[i] | (bytes[i + 1] << 8) | (bytes[i + 2] << 16) | (bytes[i + 3] << 24))
+    c =
+      t[1792 + (a & 0xff)] ^
+      t[1536 + ((a >>> 8) & 0xff)] ^
+      t[1280 + ((a >>> 16) & 0xff)] ^
+      t[1024 + (a >>> 24)] ^
+      t[768 + bytes[i + 4]] ^
+      t[512 + bytes[i + 5]] ^
+      t[256 + bytes[i + 6]] ^
+      t[bytes[i + 7]]
+  }
+  for (; i < end; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8)
+  return (c ^ -1) >>> 0
+}

@@ -1,0 +1,58 @@
+import { BinaryReader } from './BinaryReader'
+import type { BinaryWriter } from './BinaryWriter'
+import { crc32 } from './crc32'
+import type { StoreKey } from './StoreKey'
+import type { TypeRegistry } from './TypeRegistry'
+
+// A frame: its length L (4 bytes, the whole frame), the key, the value (none in a delete
+// frame), and the CRC-32 of the first L - 4 bytes.
+
+/** the smallest length a frame may declare */
+const minimumLength = 8
+
+/** stands for the missing value of a delete frame */
+export const deletion: unique symbol = Symbol('deletion')
+
+/** appends one frame and returns its length */
+export function encodeFrame(writer: BinaryWriter, key: StoreKey, value: unknown): number {
+  const start = writer.length
+  writer.writeUint32(0)
+  writer.writeKey(key)
+  if (value !== deletion) writer.write(value)
+  const length = writer.length - start + 4
+  writer.setUint32(start, length)
+  writer.writeUint32(crc32(writer.bytes, start, writer.length))
+  return length
+}
+
+export interface FrameVisitor {
+  (key: StoreKey, value: unknown, offset: number, length: number): void
+}
+
+/**
+ * Walks the frames of a data file from its start. Returns the offset of the first frame
+ * that is torn or fails its checksum (everything from there on is to be cut), or null when
+ * every frame is whole. A length below 8, an unknown key kind or an unknown value type are
+ * no damage but a file this store cannot read: they throw.
+ */
+export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameVisitor): number | null {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const size = bytes.length
+  let offset = 0
+  while (offset < size) {
+    if (size - offset < 4) return offset
+    const length = view.getUint32(offset, true)
+    if (length < minimumLength) {
+      throw new Error(`the frame at offset ${offset} declares ${length} bytes, fewer than ${minimumLength}`)
+    }
+    if (size - offset < length) return offset
+    const checksumAt = offset + length - 4
+    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset
+    const reader = new BinaryReader(bytes, types, offset + 4, checksumAt)
+    const key = reader.readKey()
+    const value = reader.remaining === 0 ? deletion : reader.read()
+    visit(key, value, offset, length)
+    offset += length
+  }
+  return null
+}
