@@ -1,0 +1,100 @@
+import { resolveObjectURL } from 'node:buffer'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DiskImageCache } from './DiskImageCache'
+import { ImageLoadError } from './ImageFetcher'
+import { ImageService } from './ImageService'
+import { startImageTestServer, type ImageTestServer } from './imageTestServer'
+import { MemoryImageCache } from './MemoryImageCache'
+import { WebImageFetcher } from './WebImageFetcher'
+
+let host: ImageTestServer
+beforeAll(async () => {
+  host = await startImageTestServer()
+})
+afterAll(() => host.close())
+
+function newService(): ImageService {
+  return new ImageService(
+    new WebImageFetcher(),
+    new MemoryImageCache(1024 * 1024),
+    new DiskImageCache(undefined),
+  )
+}
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5))
+}
+
+describe('image service', () => {
+  it('lets views of one address share one request, then serves it from memory', async () => {
+    const service = newService()
+    const address = `${host.origin}/held/aa0000.png`
+    const both = Promise.all([service.load(address), service.load(address)])
+    await until(() => host.hits('/held/aa0000.png') === 1)
+    host.releaseHeld()
+    const [first, second] = await both
+    expect(second.url).toBe(first.url)
+    expect(service.cached(address)).toBe(first.url)
+    expect((await service.load(address)).url).toBe(first.url)
+    expect(host.hits('/held/aa0000.png')).toBe(1)
+  })
+
+  it('cancels a load once every view has left, and starts afresh for the next view', async () => {
+    const service = newService()
+    const address = `${host.origin}/held/00aa00.png`
+    const [one, two] = [new AbortController(), new AbortController()]
+    const left = [service.load(address, {}, one.signal), service.load(address, {}, two.signal)]
+    await until(() => host.hits('/held/00aa00.png') === 1)
+    one.abort()
+    two.abort()
+    // a view that comes back at once, before the cancelled request has even ended
+    const next = service.load(address)
+    await Promise.all(left.map((load) => expect(load).rejects.toThrow()))
+    await until(() => host.dropped.includes('/held/00aa00.png'))
+    await until(() => host.hits('/held/00aa00.png') === 2)
+    host.releaseHeld()
+    expect((await next).url).toMatch(/^blob:/)
+  })
+
+  it('keeps loading for the views that stay when one leaves', async () => {
+    const service = newService()
+    const address = `${host.origin}/held/0000aa.png`
+    const leaving = new AbortController()
+    const gone = service.load(address, {}, leaving.signal)
+    const staying = service.load(address)
+    await until(() => host.hits('/held/0000aa.png') === 1)
+    leaving.abort()
+    await expect(gone).rejects.toThrow()
+    host.releaseHeld()
+    expect((await staying).url).toBe(service.cached(address))
+  })
+
+  it('leaves an uncached image out of the cache and to its caller to release', async () => {
+    const service = newService()
+    const address = `${host.origin}/png/aaaa00.png`
+    const image = await service.load(address, { cache: false })
+    expect(service.cached(address)).toBeUndefined()
+    expect(resolveObjectURL(image.url)?.type).toBe('image/png')
+    image.release()
+    expect(resolveObjectURL(image.url)).toBeUndefined()
+  })
+
+  it('fails with the status of an image that is not there and keeps nothing', async () => {
+    const service = newService()
+    const address = `${host.origin}/png/missing.png`
+    const failure = await service.load(address).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ImageLoadError)
+    expect((failure as ImageLoadError).status).toBe(404)
+    expect(service.cached(address)).toBeUndefined()
+  })
+
+  it('evicts one address from memory and revokes its URL', async () => {
+    const service = newService()
+    const [kept, evicted] = [`${host.origin}/png/111111.png`, `${host.origin}/png/222222.png`]
+    await service.load(kept)
+    const image = await service.load(evicted)
+    expect(service.evict(evicted)).toBe(true)
+    expect(resolveObjectURL(image.url)).toBeUndefined()
+    expect([service.cached(kept) !== undefined, service.cached(evicted)]).toEqual([true, undefined])
+  })
+})

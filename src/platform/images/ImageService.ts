@@ -1,0 +1,100 @@
+import type { DiskImageCache } from './DiskImageCache'
+import type { ImageFetcher, ImageHeaders } from './ImageFetcher'
+import type { MemoryImageCache } from './MemoryImageCache'
+import { SharedLoad } from './SharedLoad'
+
+export interface ImageRequest {
+  /** headers for this request, e.g. the image-view "Referer" */
+  headers?: ImageHeaders
+  /** false: neither cache is read or written, and the caller owns the URL it gets */
+  cache?: boolean
+}
+
+export interface LoadedImage {
+  /** a blob URL to show */
+  readonly url: string
+  /** frees the URL when the caller owns it; a cached URL belongs to the memory cache */
+  release(): void
+}
+
+function keptBy(url: string): LoadedImage {
+  return { url, release: () => undefined }
+}
+
+function ownedBy(url: string): LoadedImage {
+  let released = false
+  return {
+    url,
+    release: () => {
+      if (!released) URL.revokeObjectURL(url)
+      released = true
+    },
+  }
+}
+
+/** Loads images for the image views: memory cache, then disk cache, then the network. */
+export class ImageService {
+  private readonly loads = new Map<string, SharedLoad<string>>()
+
+  constructor(
+    private readonly fetcher: ImageFetcher,
+    private readonly memory: MemoryImageCache,
+    private readonly disk: DiskImageCache,
+  ) {}
+
+  /** the image's URL when the memory cache holds it: a view can show it at once */
+  cached(address: string): string | undefined {
+    return this.memory.get(address)
+  }
+
+  /** Loads of one address share one request; leaving through `signal` rejects with its reason. */
+  load(address: string, request: ImageRequest = {}, signal?: AbortSignal): Promise<LoadedImage> {
+    const headers = request.headers ?? {}
+    if (request.cache === false) {
+      return this.fetcher.fetch(address, headers, signal).then((image) => ownedBy(URL.createObjectURL(image)))
+    }
+    const kept = this.memory.get(address)
+    if (kept !== undefined) return Promise.resolve(keptBy(kept))
+    let shared = this.loads.get(address)
+    if (shared === undefined || shared.abandoned) {
+      const started = new SharedLoad((leave) => this.fetchAndKeep(address, headers, leave))
+      const forget = (): void => {
+        if (this.loads.get(address) === started) this.loads.delete(address)
+      }
+      started.result.then(forget, forget)
+      this.loads.set(address, started)
+      shared = started
+    }
+    return shared.join(signal).then(keptBy)
+  }
+
+  /** drops the image from the memory cache and revokes its URL */
+  evict(address: string): boolean {
+    return this.memory.evict(address)
+  }
+
+  get memoryLimitBytes(): number {
+    return this.memory.limitBytes
+  }
+
+  set memoryLimitBytes(value: number) {
+    this.memory.limitBytes = value
+  }
+
+  diskCacheSize(): Promise<number> {
+    return this.disk.size()
+  }
+
+  clearDiskCache(): Promise<void> {
+    return this.disk.clear()
+  }
+
+  private async fetchAndKeep(address: string, headers: ImageHeaders, signal: AbortSignal): Promise<string> {
+    const stored = await this.disk.read(address).catch(() => undefined)
+    signal.throwIfAborted()
+    const image = stored ?? (await this.fetcher.fetch(address, headers, signal))
+    // a full or missing disk must not cost the user the image
+    if (stored === undefined) this.disk.write(address, image).catch(() => undefined)
+    return this.memory.put(address, image)
+  }
+}

@@ -1,0 +1,110 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { resolveObjectURL } from 'node:buffer'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { imageService, type ImageLoadState } from '../../platform/images'
+import { startImageTestServer, type ImageTestServer } from '../../platform/images/imageTestServer'
+import ImageView from './ImageView.vue'
+
+let host: ImageTestServer
+beforeAll(async () => {
+  host = await startImageTestServer()
+})
+afterAll(() => host.close())
+
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5))
+  await flushPromises()
+}
+
+function states(view: VueWrapper): ImageLoadState[] {
+  return (view.emitted('state') ?? []).map(([state]) => state as ImageLoadState)
+}
+
+function show(path: string, props: Record<string, unknown> = {}): VueWrapper {
+  return mount(ImageView, {
+    props: { address: `${host.origin}${path}`, ...props },
+    slots: { loading: '<p class="placeholder">loading</p>', failed: '<p class="failure">failed</p>' },
+  })
+}
+
+describe('image view', () => {
+  it('reserves its box, shows the loading view, then fades the image in', async () => {
+    const view = show('/held/336699.png', {
+      width: 120,
+      aspectRatio: 0.75,
+      radius: 12,
+      fade: 700,
+      fadeFrom: 0.2,
+    })
+    const box = view.get('.image-view').element as HTMLElement
+    expect([box.style.width, box.style.aspectRatio, box.style.borderRadius]).toEqual([
+      '120px',
+      '0.75 / 1',
+      '12px',
+    ])
+    expect(view.find('.placeholder').exists()).toBe(true)
+    await until(() => host.hits('/held/336699.png') === 1)
+    host.releaseHeld()
+    await until(() => view.find('img').exists())
+    const image = view.get('img')
+    expect(image.attributes('src')).toMatch(/^blob:/)
+    expect(image.classes()).toContain('image-view__image--fade')
+    expect((image.element as HTMLElement).style.getPropertyValue('--image-fade')).toBe('700ms')
+    expect(view.find('.placeholder').exists()).toBe(false)
+    expect(states(view)).toEqual(['loading', 'completed'])
+  })
+
+  it('shows the failed view when the image cannot be had', async () => {
+    const view = show('/png/nothing.png')
+    await until(() => view.find('.failure').exists())
+    expect(view.find('img').exists()).toBe(false)
+    expect(states(view)).toEqual(['loading', 'failed'])
+  })
+
+  it('shows an image the memory cache holds at once, with no loading state', async () => {
+    const first = show('/png/993366.png')
+    await until(() => first.find('img').exists())
+    const second = show('/png/993366.png')
+    expect(second.find('img').attributes('src')).toBe(first.find('img').attributes('src'))
+    expect(states(second)).toEqual(['completed'])
+  })
+
+  it.each([
+    { evictOnUnmount: true, keptAfter: false },
+    { evictOnUnmount: false, keptAfter: true },
+  ])(
+    'evictOnUnmount $evictOnUnmount: the image stays in memory after unmount: $keptAfter',
+    async ({ evictOnUnmount, keptAfter }) => {
+      const path = `/png/${evictOnUnmount ? '121212' : '343434'}.png`
+      const view = show(path, { evictOnUnmount })
+      await until(() => view.find('img').exists())
+      const url = view.get('img').attributes('src') ?? ''
+      view.unmount()
+      expect(imageService().cached(`${host.origin}${path}`) !== undefined).toBe(keptAfter)
+      expect(resolveObjectURL(url) !== undefined).toBe(keptAfter)
+    },
+  )
+
+  it('keeps an uncached image out of memory and revokes it when the view goes', async () => {
+    const view = show('/png/565656.png', { cache: false })
+    await until(() => view.find('img').exists())
+    const url = view.get('img').attributes('src') ?? ''
+    expect(imageService().cached(`${host.origin}/png/565656.png`)).toBeUndefined()
+    expect(resolveObjectURL(url)).toBeDefined()
+    view.unmount()
+    expect(resolveObjectURL(url)).toBeUndefined()
+  })
+
+  it('cancels the old request when its address changes while loading', async () => {
+    const view = show('/held/787878.png')
+    await until(() => host.hits('/held/787878.png') === 1)
+    await view.setProps({ address: `${host.origin}/png/9a9a9a.png` })
+    await until(() => view.find('img').exists())
+    await until(() => host.dropped.includes('/held/787878.png'))
+    host.releaseHeld()
+    await flushPromises()
+    expect(imageService().cached(`${host.origin}/held/787878.png`)).toBeUndefined()
+    expect(states(view)).toEqual(['loading', 'completed'])
+  })
+})
