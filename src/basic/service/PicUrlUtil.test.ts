@@ -1,0 +1,104 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { ServerAddress } from '../../data/model/ServerAddress'
+import { UserInfo } from '../../data/model/UserInfo'
+import { storeIn, tempFolders } from '../../store/testing/tempStore'
+import { EventBus } from '../util/EventBus'
+import { Logger } from '../util/logger'
+import { PicUrlUtil, type FastServerSource } from './PicUrlUtil'
+import { UserService } from './UserService'
+
+const hosts = {
+  outsideImageHost: 'https://img.outside.test',
+  originalProxyHost: 'https://full.proxy.test',
+  generalProxyHost: 'https://proxy.test',
+}
+const work = 'https://img.outside.test/img-original/img/2026/12/01/00/00/00/42_p0.png?v=1'
+const user = new UserInfo({
+  id: 7,
+  username: 'tester',
+  email: 't@example.test',
+  avatar: '',
+  isCheckEmail: true,
+  createDate: '',
+  updateDate: '',
+  isBindQQ: false,
+})
+
+const newFolder = tempFolders()
+const quiet = new Logger(false)
+
+async function makeUtil(state: { token: string | null; signedIn: boolean }, servers: FastServerSource) {
+  const box = await storeIn(newFolder()).openBox('picBox')
+  const userService = await UserService.create(
+    quiet,
+    { queryUserInfo: () => Promise.reject(new Error()) },
+    box,
+    new EventBus(),
+  )
+  UserService.token = state.token
+  UserService._isLogin = state.signedIn
+  if (state.signedIn) userService.userInfo = user
+  return PicUrlUtil.create(userService, servers, quiet, new EventBus(), hosts)
+}
+
+const fastList: FastServerSource = {
+  queryGetHighSpeedServer: async () => [new ServerAddress({ serverAddress: 'https://fast.test' })],
+}
+const emptyList: FastServerSource = { queryGetHighSpeedServer: async () => [] }
+const failingList: FastServerSource = { queryGetHighSpeedServer: () => Promise.reject(new Error('offline')) }
+
+afterEach(() => {
+  UserService.token = null
+  UserService._isLogin = false
+})
+
+describe('PicUrlUtil.dealUrl', () => {
+  it.each([
+    ['signed out, medium', { token: null, signedIn: false }, fastList, 'medium', 'https://proxy.test'],
+    [
+      'signed out, original',
+      { token: null, signedIn: false },
+      fastList,
+      'original',
+      'https://full.proxy.test',
+    ],
+    [
+      'signed in, empty list',
+      { token: 'tk', signedIn: true },
+      emptyList,
+      'original',
+      'https://full.proxy.test',
+    ],
+    ['signed in, failed list', { token: 'tk', signedIn: true }, failingList, 'medium', 'https://proxy.test'],
+    ['token without sign-in', { token: 'tk', signedIn: false }, fastList, 'medium', 'https://proxy.test'],
+  ])('%s goes to the proxy host', async (_case, state, servers, size, host) => {
+    const util = await makeUtil(state, servers)
+    expect(util.dealUrl(work, size)).toBe(work.replace(hosts.outsideImageHost, host))
+  })
+
+  it('sends a signed-in user to the fast server, with the token on full-size addresses', async () => {
+    const util = await makeUtil({ token: 'tk', signedIn: true }, fastList)
+    expect(util.dealUrl(work, 'medium')).toBe(work.replace(hosts.outsideImageHost, 'https://fast.test'))
+    expect(util.dealUrl(work, 'original')).toBe(
+      `${work.replace(hosts.outsideImageHost, 'https://fast.test')}?Authorization=tk`,
+    )
+    expect(util.dealUrl('https://elsewhere.test/a.png', 'original')).toBe(
+      'https://elsewhere.test/a.png?Authorization=tk',
+    )
+  })
+
+  it('returns addresses on other hosts unchanged under the proxy rules', async () => {
+    const util = await makeUtil({ token: null, signedIn: false }, fastList)
+    expect(util.dealUrl('https://elsewhere.test/a.png', 'original')).toBe('https://elsewhere.test/a.png')
+  })
+
+  it('asks for the list again on sign-in and sign-out events', async () => {
+    let asked = 0
+    const counting: FastServerSource = { queryGetHighSpeedServer: async () => (asked++, []) }
+    const util = await makeUtil({ token: 'tk', signedIn: false }, counting)
+    // once awaited by create, once from its own listener for the "signOut" it fires
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(asked).toBe(2)
+    expect(util._vipPre).toBeNull()
+  })
+})
