@@ -1,0 +1,44 @@
+import axios from 'axios'
+import { registry } from '../registry'
+import { EventBus } from '../util/EventBus'
+import { ApiHttpClient } from '../util/http/ApiHttpClient'
+import { ApiSession } from '../util/http/ApiSession'
+import { apiAdapter } from '../util/http/apiAdapter'
+import { HttpInterceptors, type InterceptorServices } from '../util/http/HttpInterceptors'
+import { decodeReply, encodeRequestBody } from '../util/http/replyBody'
+import { logger } from '../util/logger'
+import { appConfig } from './appConfig'
+
+export interface HttpClientSetup extends InterceptorServices {
+  baseUrl: string
+  connectTimeoutMs: number
+  receiveTimeoutMs: number
+}
+
+/** the configured addresses and time-outs; the hooks find their services in the registry */
+export function defaultHttpClientSetup(): HttpClientSetup {
+  return {
+    baseUrl: appConfig.apiBaseUrl,
+    connectTimeoutMs: appConfig.connectTimeoutMs,
+    receiveTimeoutMs: appConfig.receiveTimeoutMs,
+    session: () => registry.get(ApiSession),
+    eventBus: () => registry.get(EventBus),
+  }
+}
+
+export function initHttpClient(setup: HttpClientSetup = defaultHttpClientSetup()): ApiHttpClient {
+  logger.info('HttpClient开始初始化')
+  const client = axios.create({
+    baseURL: setup.baseUrl,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    responseType: 'json',
+    transformRequest: [encodeRequestBody],
+    transformResponse: [decodeReply],
+    adapter: apiAdapter(setup.connectTimeoutMs, setup.receiveTimeoutMs),
+  })
+  const hooks = new HttpInterceptors(setup)
+  client.interceptors.request.use(hooks.requestInterceptor)
+  client.interceptors.response.use(hooks.responseInterceptor, hooks.errorInterceptor)
+  logger.info('HttpClient初始化完毕')
+  return client
+}

@@ -1,0 +1,86 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { Event } from '../../domain/Event'
+import { alertByToast } from '../alertByToast'
+import type { EventBus } from '../EventBus'
+import { logger } from '../logger'
+import type { ApiSession } from './ApiSession'
+import { logFailedRequest } from './failureLog'
+import { isJsonObject } from '../../../data/json/isJsonObject'
+import { textForm } from './textForm'
+
+export interface InterceptorServices {
+  session: () => ApiSession
+  eventBus: () => EventBus
+}
+
+// The request framing of every API call: the stored token goes out, a renewed one comes
+// back, an empty "data" becomes an empty list, and every failure is told to the user once.
+export class HttpInterceptors {
+  constructor(private readonly services: InterceptorServices) {}
+
+  readonly requestInterceptor = async (
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> => {
+    const token = await this.services.session().queryToken()
+    if (token !== '') config.headers.set('authorization', token)
+    return config
+  }
+
+  readonly responseInterceptor = (reply: AxiosResponse): AxiosResponse => {
+    const renewed: unknown = reply.headers['authorization']
+    if (reply.status === 200 && typeof renewed === 'string') {
+      this.services
+        .session()
+        .setToken(renewed)
+        .catch((failure: unknown) => logger.error(failure))
+    }
+    const body: unknown = reply.data
+    if (isJsonObject(body) && (body.data === null || body.data === undefined)) body.data = []
+    return reply
+  }
+
+  readonly errorInterceptor = async (failure: unknown): Promise<never> => {
+    const ownText = failure instanceof Error ? failure.message : String(failure)
+    const reply = failure instanceof AxiosError ? failure.response : undefined
+    if (reply === undefined || !(failure instanceof AxiosError) || failure.config === undefined) {
+      alertByToast(ownText)
+      logger.info(ownText)
+      throw failure
+    }
+    logFailedRequest(logger, failure.config, reply)
+    const body: unknown = reply.data
+    switch (reply.status) {
+      case 400:
+        alertByToast(`参数错误：${messageOf(body, ownText)}`)
+        break
+      case 500:
+        alertByToast(textForm(body))
+        break
+      case 401:
+        await this.signOutWhileSignedIn()
+        alertByToast(messageOf(body, ownText))
+        break
+      default:
+        if (ownText !== '') alertByToast(messageOf(body, ownText))
+    }
+    throw failure
+  }
+
+  private async signOutWhileSignedIn(): Promise<void> {
+    try {
+      const session = this.services.session()
+      if ((await session.queryToken()) === '') return
+      await session.signOutByTokenExpired()
+      this.services.eventBus().fire(new Event('signOut'))
+    } catch (problem) {
+      // the request has failed all the same: its notification and failure still follow
+      logger.error(problem)
+    }
+  }
+}
+
+/** the server's "message"; a body that is not a record has none, so its text stands in */
+function messageOf(body: unknown, ownText: string): string {
+  if (isJsonObject(body)) return textForm(body.message ?? null)
+  return typeof body === 'string' && body !== '' ? body : ownText
+}
