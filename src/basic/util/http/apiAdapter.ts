@@ -23,14 +23,17 @@ export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): 
     }
     expireAfter(connectTimeoutMs, `Connecting timed out [${connectTimeoutMs}ms]`)
 
-    const onDownloadProgress = config.onDownloadProgress
-    config.signal = controller.signal
-    config.onDownloadProgress = (event: AxiosProgressEvent) => {
-      expireAfter(receiveTimeoutMs, `Receiving data timeout[${receiveTimeoutMs}ms]`)
-      onDownloadProgress?.(event)
+    // the caller's config stays without the signal: axios would take an aborted one for a cancel
+    const timed: InternalAxiosRequestConfig = {
+      ...config,
+      signal: controller.signal,
+      onDownloadProgress: (event: AxiosProgressEvent) => {
+        expireAfter(receiveTimeoutMs, `Receiving data timeout[${receiveTimeoutMs}ms]`)
+        config.onDownloadProgress?.(event)
+      },
     }
     try {
-      return await transport(config)
+      return await transport(timed)
     } catch (failure) {
       if (expired !== undefined) throw new AxiosError(expired, AxiosError.ETIMEDOUT, config)
       if (failure instanceof AxiosError && failure.response !== undefined) {

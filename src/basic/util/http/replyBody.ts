@@ -19,5 +19,11 @@ export function decodeReply(
 ): unknown {
   if (this.responseType === 'text' || typeof data !== 'string' || data === '') return data
   const contentType = headers.getContentType()
-  return typeof contentType === 'string' && jsonContentType.test(contentType) ? parseJson(data) : data
+  if (typeof contentType !== 'string' || !jsonContentType.test(contentType)) return data
+  try {
+    return parseJson(data)
+  } catch {
+    // a reply that only claims to be JSON stays text, so a failure keeps its body for the notice
+    return data
+  }
 }

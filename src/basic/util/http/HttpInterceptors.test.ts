@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { alertByToast } from '../alertByToast'
+import { logger } from '../logger'
+import { clientFixtures, localServers } from './testing/testHttpClient'
+
+vi.mock('../alertByToast', () => ({ alertByToast: vi.fn() }))
+const notices = vi.mocked(alertByToast)
+
+const makeClient = clientFixtures()
+const serve = localServers()
+let errorLines: unknown[]
+
+beforeEach(() => {
+  errorLines = []
+  vi.spyOn(logger, 'error').mockImplementation((line) => void errorLines.push(line))
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  notices.mockClear()
+  vi.restoreAllMocks()
+})
+
+// a server that answers every request with what the test asks for
+async function replying(status: number, body: string, headers: Record<string, string> = {}): Promise<string> {
+  return serve((app) => {
+    app.all('/*', async (_request, reply) => {
+      const type = body.startsWith('{') ? 'application/json' : 'text/plain'
+      await reply
+        .code(status)
+        .headers({ 'content-type': type, ...headers })
+        .send(body)
+    })
+  })
+}
+
+describe('request hook', () => {
+  it('sends the stored token read afresh for each request, and none without one', async () => {
+    const baseUrl = await serve((app) => {
+      app.get('/whoami', async (request) => ({ message: 'ok', data: request.headers.authorization ?? '' }))
+    })
+    const { client, box } = await makeClient({ baseUrl })
+    expect((await client.get('/whoami')).data).toEqual({ message: 'ok', data: '' })
+    await box.put('token', 'first')
+    expect((await client.get('/whoami')).data).toMatchObject({ data: 'first' })
+    await box.put('token', null)
+    expect((await client.get('/whoami')).data).toMatchObject({ data: '' })
+  })
+})
+
+describe('reply hook', () => {
+  it.each([
+    [200, 'renewed'],
+    [201, 'old'],
+  ])('a status %i reply with an "authorization" header leaves the token %s', async (status, expected) => {
+    const baseUrl = await replying(status, '{"message":"ok","data":1}', { authorization: 'renewed' })
+    const { client, box } = await makeClient({ baseUrl })
+    await box.put('token', 'old')
+    await client.get('/anything')
+    await vi.waitFor(() => expect(box.get('token')).toBe(expected))
+  })
+
+  it.each([
+    ['a null data', '{"message":"ok","data":null}', { message: 'ok', data: [] }],
+    ['no data', '{"message":"ok"}', { message: 'ok', data: [] }],
+    ['a data of its own', '{"message":"ok","data":0}', { message: 'ok', data: 0 }],
+  ])('a record with %s reaches the caller repaired', async (_case, body, expected) => {
+    const { client } = await makeClient({ baseUrl: await replying(200, body) })
+    expect((await client.get('/record')).data).toEqual(expected)
+  })
+
+  it('leaves a text body alone', async () => {
+    const { client } = await makeClient({ baseUrl: await replying(200, '{"message":"ok","data":null}') })
+    expect((await client.get('/record', { responseType: 'text' })).data).toBe('{"message":"ok","data":null}')
+  })
+})
+
+describe('error hook', () => {
+  it.each([
+    [400, '{"message":"缺少参数"}', '参数错误：缺少参数'],
+    [409, '{"message":"用户名已存在"}', '用户名已存在'],
+    [404, '{"message":"没有这个作品"}', '没有这个作品'],
+    [403, '{"data":1}', 'null'],
+    [500, '{"message":"服务器错误","data":null,"code":5.0}', '{message: 服务器错误, data: null, code: 5.0}'],
+    [500, 'upstream down', 'upstream down'],
+    [409, 'already taken', 'already taken'],
+  ])('status %i with body %s shows one notification: %s', async (status, body, shown) => {
+    const { client } = await makeClient({ baseUrl: await replying(status, body) })
+    const failure: unknown = await client.get('/fails').catch((caught: unknown) => caught)
+    expect(failure).toMatchObject({ message: `Http status error [${status}]`, response: { status } })
+    expect(notices.mock.calls).toEqual([[shown]])
+  })
+
+  it('logs the failed request in seven lines without the password or the token', async () => {
+    const baseUrl = await replying(400, '{"message":"bad"}', { authorization: 'reply-token' })
+    const { client, box } = await makeClient({ baseUrl })
+    await box.put('token', 'secret-token')
+    await client.post('/users/token?vid=1', { username: 'lumi', password: 'hunter2' }).catch(() => undefined)
+    expect(errorLines).toHaveLength(7)
+    expect(errorLines.slice(0, 2)).toEqual([
+      '==== 请求异常 ====',
+      `本次异常请求url为：${baseUrl}/users/token?vid=1`,
+    ])
+    expect(errorLines[2]).toBe('本次异常请求体为：{username: lumi, password: <hidden>}')
+    expect(errorLines[4]).toBe('本次异常响应状态码为：400')
+    expect(errorLines[6]).toBe('本次异常响应体为：{message: bad}')
+    const text = errorLines.join('\n')
+    expect(text).not.toMatch(/hunter2|secret-token|reply-token/)
+    expect(errorLines[3]).toMatch(/^本次异常请求头为：\{.*authorization: <hidden>/i)
+  })
+
+  it.each([
+    ['a closed port', () => 'http://127.0.0.1:1', /^connect ECONNREFUSED/],
+    [
+      'a server that never answers',
+      () => serve((app) => app.get('/*', () => new Promise(() => undefined))),
+      /^Connecting timed out \[50ms\]$/,
+    ],
+    [
+      'a reply that stops halfway',
+      () =>
+        serve((app) =>
+          app.get('/*', (_request, reply) => {
+            reply.raw.writeHead(200, { 'content-type': 'application/json' })
+            reply.raw.write('{"message":')
+          }),
+        ),
+      /^Receiving data timeout\[50ms\]$/,
+    ],
+  ])(
+    'a failure without a reply from %s shows the client’s own text and logs no block',
+    async (_case, server, text) => {
+      const { client } = await makeClient({
+        baseUrl: await server(),
+        connectTimeoutMs: 50,
+        receiveTimeoutMs: 50,
+      })
+      const failure: unknown = await client.get('/x').catch((caught: unknown) => caught)
+      expect(failure).toBeInstanceOf(Error)
+      expect(notices).toHaveBeenCalledOnce()
+      expect(notices.mock.calls[0]?.[0]).toMatch(text)
+      expect(errorLines).toEqual([])
+    },
+  )
+
+  it('a 401 with a stored token signs out by expiry, fires "signOut" once and shows the message', async () => {
+    const { client, box, events } = await makeClient({
+      baseUrl: await replying(401, '{"message":"登录已过期"}'),
+    })
+    await box.put('token', 'expired')
+    await box.put('userInfo', 'kept')
+    await expect(client.get('/users/1')).rejects.toMatchObject({ response: { status: 401 } })
+    expect(box.get('token', 'missing')).toBeNull()
+    expect(box.get('userInfo')).toBe('kept')
+    await vi.waitFor(() => expect(events.map((event) => event.type)).toEqual(['signOut']))
+    expect(notices.mock.calls).toEqual([['登录已过期']])
+  })
+
+  it('a 401 without a stored token only shows the message', async () => {
+    const { client, box, events } = await makeClient({ baseUrl: await replying(401, 'not signed in') })
+    await box.put('token', null)
+    await expect(client.get('/users/1')).rejects.toMatchObject({ response: { status: 401 } })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(events).toEqual([])
+    expect(notices.mock.calls).toEqual([['not signed in']])
+  })
+})

@@ -1,0 +1,11 @@
+import { ServiceToken } from '../../../../basic/registry'
+import type { Artist } from '../../../model/Artist'
+import type { Result } from '../../../model/Result'
+
+export interface RecommendArtistsRestClient {
+  queryRecommendArtistsInfo(userId: number): Promise<Result<Artist[]>>
+}
+
+export const RecommendArtistsRestClient = new ServiceToken<RecommendArtistsRestClient>(
+  'RecommendArtistsRestClient',
+)

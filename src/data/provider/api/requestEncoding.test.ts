@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { alertByToast } from '../../../basic/util/alertByToast'
+import { logger } from '../../../basic/util/logger'
+import type { ApiHttpClient } from '../../../basic/util/http/ApiHttpClient'
+import { clientFixtures, recordingServers } from '../../../basic/util/http/testing/testHttpClient'
+import { TagList } from '../../model/TagList'
+import { _ArtistRestClient } from './artist/_ArtistRestClient'
+import { _CollectionRestClient } from './collection/_CollectionRestClient'
+import { _CommentRestClient } from './comment/_CommentRestClient'
+import { _IllustRestClient } from './illust/_IllustRestClient'
+import { _MessageRestClient } from './message/_MessageRestClient'
+import { _RankRestClient } from './rank/_RankRestClient'
+import { _SearchRestClient } from './search/_SearchRestClient'
+import { _UserRestClient } from './user/_UserRestClient'
+import { _UserBaseRestClient } from './user_base/_UserBaseRestClient'
+
+vi.mock('../../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+const makeClient = clientFixtures()
+const recorder = recordingServers()
+
+beforeEach(() => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  vi.mocked(alertByToast).mockClear()
+  vi.restoreAllMocks()
+})
+
+function clients(http: ApiHttpClient, baseUrl: string) {
+  return {
+    artist: new _ArtistRestClient(http, baseUrl),
+    collection: new _CollectionRestClient(http, baseUrl),
+    comment: new _CommentRestClient(http, baseUrl),
+    illust: new _IllustRestClient(http, baseUrl),
+    message: new _MessageRestClient(http, baseUrl),
+    rank: new _RankRestClient(http, baseUrl),
+    search: new _SearchRestClient(http, baseUrl),
+    user: new _UserRestClient(http, baseUrl),
+    userBase: new _UserBaseRestClient(http, baseUrl),
+  }
+}
+type Clients = ReturnType<typeof clients>
+
+async function recordOne(call: (c: Clients) => Promise<unknown>, baseSuffix = '') {
+  const { baseUrl, requests } = await recorder()
+  const { client } = await makeClient({ baseUrl })
+  // the recorder's reply does not read as every record; only the request matters here
+  await call(clients(client, baseUrl + baseSuffix)).catch(() => undefined)
+  expect(requests).toHaveLength(1)
+  return requests[0]!
+}
+
+describe('request encoding', () => {
+  it.each<[string, (c: Clients) => Promise<unknown>, string, string]>([
+    ['a work by id', (c) => c.illust.querySearchIllustByIdInfo(42), 'GET', '/illusts/42'],
+    [
+      'the keyword search',
+      (c) => c.search.querySearchListInfo('猫 cat', 30, 2),
+      'GET',
+      '/illustrations?keyword=%E7%8C%AB+cat&pageSize=30&page=2',
+    ],
+    [
+      'rankings',
+      (c) => c.rank.queryIllustRankInfo('2024-01-02', 'week', 1, 30),
+      'GET',
+      '/ranks?date=2024-01-02&mode=week&page=1&pageSize=30',
+    ],
+    [
+      'an artist’s works',
+      (c) => c.artist.queryArtistIllustListInfo(3, 'manga', 2, 30, 10),
+      'GET',
+      '/artists/3/illusts/manga?page=2&pageSize=30&maxSanityLevel=10',
+    ],
+    [
+      'a keyword with a slash',
+      (c) => c.search.queryKeyWordsToTranslatedResultInfo('fate/stay night?'),
+      'GET',
+      '/keywords/fate%2Fstay%20night%3F/translations',
+    ],
+    [
+      'a keyword in Chinese',
+      (c) => c.search.queryPixivSearchSuggestionsInfo('原神'),
+      'GET',
+      '/keywords/%E5%8E%9F%E7%A5%9E/pixivSuggestions',
+    ],
+    [
+      'an e-mail address',
+      (c) => c.userBase.queryVerifyEmailIsAvailableInfo('a/b@x.cn'),
+      'GET',
+      '/users/emails/a%2Fb%40x.cn',
+    ],
+    [
+      'the history of a user id text',
+      (c) => c.user.queryHistoryListInfo('15', 2, 30),
+      'GET',
+      '/users/15/illustHistory?page=2&pageSize=30',
+    ],
+    [
+      'reminders',
+      (c) => c.message.queryMessageListInfo(4, 2, 1700000000),
+      'GET',
+      '/users/4/reminds?type=2&offset=1700000000',
+    ],
+    [
+      'the sign-in',
+      (c) => c.userBase.queryUserLoginInfo('v1', 'ab cd', {}),
+      'POST',
+      '/users/token?vid=v1&value=ab+cd',
+    ],
+    [
+      'an unlike',
+      (c) => c.comment.queryCancelLikedCommentInfo('illusts', 7, 9),
+      'DELETE',
+      '/user/likedComments/illusts/7/9',
+    ],
+  ])('%s', async (_case, call, method, url) => {
+    const request = await recordOne(call)
+    expect([request.method, request.url]).toEqual([method, url])
+  })
+
+  it.each<[string, (c: Clients) => Promise<unknown>, string, string | undefined]>([
+    ['a GET carries no body', (c) => c.comment.queryGetSingleCommentInfo(7), 'GET /comments/7', undefined],
+    ['a GET check-in state', (c) => c.userBase.queryGetSignInfo(), 'GET /users/check-in', undefined],
+    ['a POST without a body sends {}', (c) => c.userBase.queryPostSignInfo(), 'POST /users/check-in', '{}'],
+    [
+      'a DELETE without a body sends {}',
+      (c) => c.collection.queryDeleteCollectionInfo(5),
+      'DELETE /collections/5',
+      '{}',
+    ],
+    [
+      'a PUT with a query value sends {}',
+      (c) => c.userBase.queryModifyUserNameInfo(3, '新 名'),
+      'PUT /users/3/username?username=%E6%96%B0+%E5%90%8D',
+      '{}',
+    ],
+    [
+      'work ids go as a JSON array',
+      (c) => c.collection.queryAddIllustToCollectionInfo(5, [11, 12]),
+      'POST /collections/5/illustrations',
+      '[11,12]',
+    ],
+    [
+      'a DELETE with work ids',
+      (c) => c.collection.queryBulkDeleteCollectionInfo(5, [11]),
+      'DELETE /collections/5/illustrations',
+      '[11]',
+    ],
+    [
+      'a DELETE with a body map',
+      (c) => c.user.queryUserCancelMarkIllustInfo({ userId: '1', illustId: '2', username: 'lumi' }),
+      'DELETE /users/bookmarked',
+      '{"userId":"1","illustId":"2","username":"lumi"}',
+    ],
+    [
+      'a like on the singular /user/ path',
+      (c) => c.comment.queryLikedCommentInfo({ commentAppType: 'illusts', commentAppId: 7, commentId: 9 }),
+      'POST /user/likedComments',
+      '{"commentAppType":"illusts","commentAppId":7,"commentId":9}',
+    ],
+  ])('%s', async (_case, call, line, body) => {
+    const request = await recordOne(call)
+    expect(`${request.method} ${request.url}`).toBe(line)
+    expect(request.body).toBe(body)
+    if (body !== undefined) expect(request.headers['content-type']).toBe('application/json; charset=utf-8')
+  })
+
+  it('sends the collection’s own token header and its tags in their JSON form', async () => {
+    const body = { title: 't', isPublic: 1, tagList: [new TagList({ tagName: '风景' })] }
+    const request = await recordOne((c) => c.collection.queryCreateCollectionInfo(body, 'collection-token'))
+    expect(request.headers.authorization).toBe('collection-token')
+    expect(request.body).toBe('{"title":"t","isPublic":1,"tagList":[{"id":null,"tagName":"风景"}]}')
+  })
+
+  it('sends the body as it was at the call, not as the caller changes it later', async () => {
+    const { baseUrl, requests } = await recorder()
+    const { client } = await makeClient({ baseUrl })
+    const body: Record<string, unknown> = { artistId: 1, userId: 2 }
+    const sent = new _UserRestClient(client, baseUrl).queryUserCancelMarkArtistInfo(body)
+    body.artistId = 99
+    await sent
+    expect(requests[0]?.body).toBe('{"artistId":1,"userId":2}')
+  })
+
+  it.each([
+    ['a base address ending in a slash', '/', '/illusts/42'],
+    ['doubled slashes inside the base address', '//api//', '/api/illusts/42'],
+  ])('collapses doubled slashes after %s', async (_case, suffix, url) => {
+    const request = await recordOne((c) => c.illust.querySearchIllustByIdInfo(42), suffix)
+    expect(request.url).toBe(url)
+  })
+
+  it('uses the HTTP client’s base address when the client has none', async () => {
+    const { baseUrl, requests } = await recorder()
+    const { client } = await makeClient({ baseUrl })
+    await new _RankRestClient(client).queryIllustRankInfo('2024-01-02', 'day', 1, 30)
+    expect(requests.map((request) => request.url)).toEqual([
+      '/ranks?date=2024-01-02&mode=day&page=1&pageSize=30',
+    ])
+  })
+})
+
+describe('reply kinds', () => {
+  it.each<[string, { body: string; type: string }, unknown]>([
+    ['JSON', { body: '{"message":"ok","data":null}', type: 'application/json' }, { message: 'ok', data: [] }],
+    ['text', { body: 'taken', type: 'text/plain' }, 'taken'],
+    ['an empty reply', { body: '', type: 'application/json' }, ''],
+  ])('a raw endpoint hands back %s as the client decoded it', async (_case, reply, expected) => {
+    const { baseUrl } = await recorder(reply)
+    const { client } = await makeClient({ baseUrl })
+    await expect(
+      new _UserBaseRestClient(client, baseUrl).queryVerifyUserNameIsAvailableInfo('lumi'),
+    ).resolves.toEqual(expected)
+  })
+
+  it.each([
+    ['a JSON envelope', '{"message":"ok","data":null}'],
+    ['an empty reply', ''],
+  ])('a text endpoint hands back %s as text, unchanged', async (_case, body) => {
+    const { baseUrl } = await recorder({ body, type: 'application/json' })
+    const { client } = await makeClient({ baseUrl })
+    await expect(new _UserRestClient(client, baseUrl).queryUserMarkIllustInfo({})).resolves.toBe(body)
+  })
+
+  it.each([
+    ['a JSON array', '[]'],
+    ['not JSON', 'oops'],
+    ['an empty reply', ''],
+    ['a list where a record is due', '{"message":"ok","data":null}'],
+  ])('an envelope endpoint fails on %s without a notification', async (_case, body) => {
+    const { baseUrl } = await recorder({ body, type: 'application/json' })
+    const { client } = await makeClient({ baseUrl })
+    await expect(new _IllustRestClient(client, baseUrl).querySearchIllustByIdInfo(1)).rejects.toThrow()
+    expect(alertByToast).not.toHaveBeenCalled()
+  })
+})
