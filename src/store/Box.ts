@@ -57,7 +57,8 @@ export class Box {
   private compactionFailed = false
   private closed = false
 
-  private constructor(
+  /** made by Box.open; public so that the class can key the box in a registry */
+  constructor(
     readonly name: string,
     private readonly files: BoxFileNames,
     private file: StoreFile | null,

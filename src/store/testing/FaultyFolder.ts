@@ -7,19 +7,19 @@ export interface WriteRecord {
 }
 
 /**
- * Wraps a real folder; writes fail on demand, after letting a number of the bytes through
- * (a torn write), and every write is recorded.
+ * Wraps a real folder and records every write. On demand, writes fail after letting some
+ * of their bytes through (a torn write) and cutting a file fails too, as on a full disk.
  */
 export class FaultyFolder implements StoreFolder {
   readonly writes: WriteRecord[] = []
-  private failing: { bytesLetThrough: number } | null = null
   renameFails = false
+  private failing: { letThrough: number; times: number } | null = null
 
   constructor(private readonly inner: StoreFolder) {}
 
-  /** the next writes fail until heal() */
-  failWrites(bytesLetThrough = 0): void {
-    this.failing = { bytesLetThrough }
+  /** the next `times` writes fail */
+  failWrites(letThrough = 0, times = Infinity): void {
+    this.failing = { letThrough, times }
   }
 
   heal(): void {
@@ -54,12 +54,14 @@ export class FaultyFolder implements StoreFolder {
       read: (offset, length) => file.read(offset, length),
       write: async (offset, bytes) => {
         this.writes.push({ name, offset, length: bytes.length })
-        if (this.failing === null) return file.write(offset, bytes)
-        const through = Math.min(this.failing.bytesLetThrough, bytes.length)
-        if (through > 0) await file.write(offset, bytes.subarray(0, through))
+        const failing = this.failing
+        if (failing === null) return file.write(offset, bytes)
+        if (--failing.times === 0) this.failing = null
+        if (failing.letThrough > 0) await file.write(offset, bytes.subarray(0, failing.letThrough))
         throw new Error('the disk is full')
       },
-      truncate: (length) => file.truncate(length),
+      truncate: (length) =>
+        this.failing === null ? file.truncate(length) : Promise.reject(new Error('the disk is full')),
       flush: () => file.flush(),
       close: () => file.close(),
     }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach } from 'vitest'
 import { NodeStoreFolder } from '../../platform/files/NodeStoreFolder'
+import type { Box } from '../Box'
 import { Store } from '../Store'
 import type { StoreFolder } from '../StoreFolder'
 import type { StoreLog } from '../StoreLog'
@@ -16,10 +17,13 @@ export function recordingLog(): RecordingLog {
   return { lines, info: (line) => lines.push(line), error: (failure) => lines.push(String(failure)) }
 }
 
-/** makes folders in the system's temporary folder that are removed after each test */
+const opened: Box[] = []
+
+/** makes folders in the system's temporary folder; after each test the boxes opened by storeIn are closed and the folders removed */
 export function tempFolders(): () => NodeStoreFolder {
   const made: string[] = []
-  afterEach(() => {
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((box) => box.close().catch(() => undefined)))
     for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true })
   })
   return () => {
@@ -32,5 +36,11 @@ export function tempFolders(): () => NodeStoreFolder {
 export function storeIn(folder: StoreFolder, log: StoreLog = recordingLog()): Store {
   const store = new Store()
   store.init(folder, log)
+  const openBox = store.openBox.bind(store)
+  store.openBox = async (name) => {
+    const box = await openBox(name)
+    opened.push(box)
+    return box
+  }
   return store
 }

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
+import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
+import { FaultyFolder } from './testing/FaultyFolder'
+import { recordingLog, storeIn, tempFolders } from './testing/tempStore'
+
+const newFolder = tempFolders()
+
+async function faultyBox() {
+  const folder = new FaultyFolder(newFolder())
+  const store = storeIn(folder)
+  store.registerAdapter(new ImageDownloadInfoAdapter())
+  const box = await store.openBox('b')
+  await box.putAll([
+    ['kept', 1],
+    ['changed', 'old'],
+  ])
+  return { folder, box }
+}
+
+describe('a failed append', () => {
+  it('rolls the index back, fails the caller and leaves the box usable', async () => {
+    const { folder, box } = await faultyBox()
+    folder.failWrites(5, 1)
+    await expect(
+      box.putAll([
+        ['changed', 'new'],
+        ['added', true],
+      ]),
+    ).rejects.toThrow('the disk is full')
+    expect(box.keys).toEqual(['changed', 'kept'])
+    expect(box.get('changed')).toBe('old')
+    await box.put('after', 2)
+    await box.close()
+    const reopened = await storeIn(folder).openBox('b')
+    expect(reopened.keys).toEqual(['after', 'changed', 'kept'])
+  })
+
+  it('leaves a change made on top of it standing, and undoes both when both fail', async () => {
+    const { folder, box } = await faultyBox()
+    folder.failWrites(0, 1)
+    const first = box.put('changed', 'first')
+    const second = box.put('changed', 'second')
+    await expect(first).rejects.toThrow()
+    await second
+    expect(box.get('changed')).toBe('second')
+
+    folder.failWrites(0, 2)
+    const third = box.put('changed', 'third')
+    const deleting = box.delete('changed')
+    await expect(third).rejects.toThrow()
+    await expect(deleting).rejects.toThrow()
+    expect(box.get('changed')).toBe('second')
+  })
+
+  it('gives the key of a failed add back to nobody and unlinks its record', async () => {
+    const { folder, box } = await faultyBox()
+    const record = new ImageDownloadInfo(1, 'a/1_p0.png', 0)
+    folder.failWrites(0, 1)
+    await expect(box.add(record)).rejects.toThrow()
+    expect(record.box).toBeNull()
+    expect(box.containsKey(0)).toBe(false)
+    expect(await box.add(record)).toBe(1)
+  })
+
+  it('has its torn bytes cut at the next opening when they could not be cut at once', async () => {
+    const { folder, box } = await faultyBox()
+    folder.failWrites(9)
+    await expect(box.put('x', 'y'.repeat(50))).rejects.toThrow()
+    await box.close()
+    folder.heal()
+    const log = recordingLog()
+    const reopened = await storeIn(folder, log).openBox('b')
+    expect(reopened.keys).toEqual(['changed', 'kept'])
+    expect(log.lines).toHaveLength(1)
+  })
+})
