@@ -1,0 +1,24 @@
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { platformName } from '../device/platformName'
+import { androidPrimaryStorage } from './androidStorage'
+import type { Folders } from './Folders'
+
+function pathOf(uri: string): string {
+  return uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri
+}
+
+export class NativeFolders implements Folders {
+  async applicationSupport(): Promise<string | null> {
+    if (platformName() !== 'ios') return null
+    const { uri } = await Filesystem.getUri({ directory: Directory.Library, path: 'Application Support' })
+    return pathOf(uri)
+  }
+
+  downloads(): Promise<string | null> {
+    return Promise.resolve(platformName() === 'android' ? `${androidPrimaryStorage}/Download` : null)
+  }
+
+  primaryStorage(): string | null {
+    return platformName() === 'android' ? androidPrimaryStorage : null
+  }
+}

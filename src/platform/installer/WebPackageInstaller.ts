@@ -1,0 +1,7 @@
+import type { PackageInstaller } from './PackageInstaller'
+
+export class WebPackageInstaller implements PackageInstaller {
+  install(): Promise<boolean> {
+    return Promise.resolve(false)
+  }
+}
