@@ -1,8 +1,6 @@
-const cacheName = 'lumitide-images'
+import { isWebAddress } from '../browser/isWebAddress'
 
-function isWebAddress(address: string): boolean {
-  return address.startsWith('https://') || address.startsWith('http://')
-}
+const cacheName = 'lumitide-images'
 
 /**
  * Loaded images kept on disk in the Cache Storage, by address. Without Cache Storage (an

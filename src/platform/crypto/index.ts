@@ -1,0 +1,1 @@
+export { secureRandomInt } from './secureRandom'
