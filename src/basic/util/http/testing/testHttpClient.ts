@@ -83,10 +83,15 @@ export interface RecordedRequest {
 }
 
 /** a local server that keeps every request it gets and answers each with the same reply */
-export function recordingServers(): (reply?: {
+export interface CannedReply {
+  status?: number
   body: string
   type: string
-}) => Promise<{ baseUrl: string; requests: RecordedRequest[] }> {
+}
+
+export function recordingServers(): (
+  reply?: CannedReply,
+) => Promise<{ baseUrl: string; requests: RecordedRequest[] }> {
   const serve = localServers()
   return async (reply = { body: '{"message":"ok","data":[]}', type: 'application/json' }) => {
     const requests: RecordedRequest[] = []
@@ -100,7 +105,10 @@ export function recordingServers(): (reply?: {
           headers: request.headers,
           body: typeof request.body === 'string' ? request.body : undefined,
         })
-        await answer.type(reply.type).send(reply.body)
+        await answer
+          .code(reply.status ?? 200)
+          .type(reply.type)
+          .send(reply.body)
       })
     })
     return { baseUrl, requests }
