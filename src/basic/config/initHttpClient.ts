@@ -1,8 +1,8 @@
 import axios from 'axios'
 import { registry } from '../registry'
+import { UserService } from '../service/UserService'
 import { EventBus } from '../util/EventBus'
 import { ApiHttpClient } from '../util/http/ApiHttpClient'
-import { ApiSession } from '../util/http/ApiSession'
 import { apiAdapter } from '../util/http/apiAdapter'
 import { HttpInterceptors, type InterceptorServices } from '../util/http/HttpInterceptors'
 import { decodeReply, encodeRequestBody } from '../util/http/replyBody'
@@ -15,13 +15,13 @@ export interface HttpClientSetup extends InterceptorServices {
   receiveTimeoutMs: number
 }
 
-/** the configured addresses and time-outs; the hooks find their services in the registry */
+/** the configured addresses and time-outs; the hooks use the sign-in state and the event bus */
 export function defaultHttpClientSetup(): HttpClientSetup {
   return {
     baseUrl: appConfig.apiBaseUrl,
     connectTimeoutMs: appConfig.connectTimeoutMs,
     receiveTimeoutMs: appConfig.receiveTimeoutMs,
-    session: () => registry.get(ApiSession),
+    session: UserService,
     eventBus: () => registry.get(EventBus),
   }
 }

@@ -9,7 +9,7 @@ import { isJsonObject } from '../../../data/json/isJsonObject'
 import { textForm } from './textForm'
 
 export interface InterceptorServices {
-  session: () => ApiSession
+  session: ApiSession
   eventBus: () => EventBus
 }
 
@@ -21,7 +21,7 @@ export class HttpInterceptors {
   readonly requestInterceptor = async (
     config: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> => {
-    const token = await this.services.session().queryToken()
+    const token = await this.services.session.queryToken()
     if (token !== '') config.headers.set('authorization', token)
     return config
   }
@@ -29,10 +29,7 @@ export class HttpInterceptors {
   readonly responseInterceptor = (reply: AxiosResponse): AxiosResponse => {
     const renewed: unknown = reply.headers['authorization']
     if (reply.status === 200 && typeof renewed === 'string') {
-      this.services
-        .session()
-        .setToken(renewed)
-        .catch((failure: unknown) => logger.error(failure))
+      this.services.session.setToken(renewed).catch((failure: unknown) => logger.error(failure))
     }
     const body: unknown = reply.data
     if (isJsonObject(body) && (body.data === null || body.data === undefined)) body.data = []
@@ -67,8 +64,8 @@ export class HttpInterceptors {
   }
 
   private async signOutWhileSignedIn(): Promise<void> {
+    const { session } = this.services
     try {
-      const session = this.services.session()
       if ((await session.queryToken()) === '') return
       await session.signOutByTokenExpired()
       this.services.eventBus().fire(new Event('signOut'))

@@ -46,12 +46,11 @@ export function clientFixtures(): (options?: ClientOptions) => Promise<ClientFix
     const eventBus = new EventBus()
     const events: Event[] = []
     eventBus.on((event) => void events.push(event))
-    const session = boxSession(box)
     const client = initHttpClient({
       baseUrl: options.baseUrl ?? appConfig.apiBaseUrl,
       connectTimeoutMs: options.connectTimeoutMs ?? appConfig.connectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs ?? appConfig.receiveTimeoutMs,
-      session: () => session,
+      session: boxSession(box),
       eventBus: () => eventBus,
     })
     return { client, box, events }
