@@ -1,11 +1,11 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { isJsonObject } from '../../../data/json/isJsonObject'
 import { Event } from '../../domain/Event'
 import { alertByToast } from '../alertByToast'
 import type { EventBus } from '../EventBus'
 import { logger } from '../logger'
 import type { ApiSession } from './ApiSession'
 import { logFailedRequest } from './failureLog'
-import { isJsonObject } from '../../../data/json/isJsonObject'
 import { textForm } from './textForm'
 
 export interface InterceptorServices {
@@ -38,12 +38,13 @@ export class HttpInterceptors {
 
   readonly errorInterceptor = async (failure: unknown): Promise<never> => {
     const ownText = failure instanceof Error ? failure.message : String(failure)
-    const reply = failure instanceof AxiosError ? failure.response : undefined
-    if (reply === undefined || !(failure instanceof AxiosError) || failure.config === undefined) {
+    if (!(failure instanceof AxiosError) || failure.response === undefined || failure.config === undefined) {
+      // no reply: no connection, a time-out, a broken connection
       alertByToast(ownText)
       logger.info(ownText)
       throw failure
     }
+    const reply = failure.response
     logFailedRequest(logger, failure.config, reply)
     const body: unknown = reply.data
     switch (reply.status) {

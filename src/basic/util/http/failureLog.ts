@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { isJsonObject } from '../../../data/json/isJsonObject'
 import { parseJson } from '../../../data/json/json'
 import type { Logger } from '../logger'
-import { isJsonObject } from '../../../data/json/isJsonObject'
 import { textForm } from './textForm'
 
 const hidden = '<hidden>'
@@ -17,14 +17,14 @@ export function logFailedRequest(
   log.error('==== 请求异常 ====')
   log.error(`本次异常请求url为：${axios.getUri(config)}`)
   log.error(`本次异常请求体为：${textForm(withHidden(sentBody(config.data), isPasswordKey))}`)
-  log.error(
-    `本次异常请求头为：${textForm(withHidden(AxiosHeaders.from(config.headers).toJSON(), isTokenHeader))}`,
-  )
+  log.error(`本次异常请求头为：${headersText(config.headers)}`)
   log.error(`本次异常响应状态码为：${reply.status}`)
-  log.error(
-    `本次异常响应头为：${textForm(withHidden(AxiosHeaders.from(reply.headers as AxiosHeaders).toJSON(), isTokenHeader))}`,
-  )
+  log.error(`本次异常响应头为：${headersText(reply.headers)}`)
   log.error(`本次异常响应体为：${textForm(reply.data)}`)
+}
+
+function headersText(headers: AxiosResponse['headers'] | InternalAxiosRequestConfig['headers']): string {
+  return textForm(withHidden(AxiosHeaders.from(headers as AxiosHeaders).toJSON(), isTokenHeader))
 }
 
 // By now the body is the JSON text that went out; read it back to leave the secrets out.
