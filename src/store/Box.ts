@@ -70,11 +70,12 @@ export class Box {
   static async open(name: string, setting: BoxSetting): Promise<Box> {
     const files = boxFileNames(name)
     const { folder, log } = setting
-    await folder.create()
-    // locked before anything is touched, so that a second opener leaves the files alone
-    const lock = await folder.lock(files.lock)
+    let lock: FileLock | null = null
     let file: StoreFile | null = null
     try {
+      await folder.create()
+      // locked before anything is touched, so that a second opener leaves the files alone
+      lock = await folder.lock(files.lock)
       if (await folder.exists(files.data)) {
         if (await folder.exists(files.copy)) await folder.remove(files.copy)
       } else if (await folder.exists(files.copy)) {
@@ -95,7 +96,7 @@ export class Box {
       return box
     } catch (failure) {
       await file?.close().catch(() => undefined)
-      await lock.release().catch(() => undefined)
+      await lock?.release().catch(() => undefined)
       const reason = failure instanceof Error ? failure.message : String(failure)
       throw new Error(`box ${name} cannot be opened: ${reason}`, { cause: failure })
     }

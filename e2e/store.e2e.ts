@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, type Phone } from './support/phone'
+
+// What the development build puts on window for these tests (src/platform/files/storeTestHook.ts).
+interface HookBox {
+  keys: unknown[]
+  values: unknown[]
+  get(key: number | string): unknown
+  put(key: number | string, value: unknown): Promise<void>
+  add(value: unknown): Promise<number>
+  delete(key: number | string): Promise<void>
+  close(): Promise<void>
+}
+interface HookStore {
+  init(folder: unknown): void
+  openBox(name: string): Promise<HookBox>
+}
+interface StoreHook {
+  store: HookStore
+  Store: new () => HookStore
+  CapacitorStoreFolder: new () => unknown
+}
+interface HookWindow {
+  lumitideStore: StoreHook
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(inject('appUrl'))
+  await page.getByTestId('app-root').waitFor()
+  await page.waitForFunction(() => 'lumitideStore' in window)
+}
+
+describe('the store in the browser', () => {
+  let phone: Phone
+  beforeEach(async () => {
+    phone = await openPhone()
+  })
+  afterEach(() => phone.close())
+
+  it('keeps a box across a page reload', async () => {
+    const { page } = phone
+    await openApp(page)
+    await page.evaluate(async () => {
+      const box = await (window as unknown as HookWindow).lumitideStore.store.openBox('reloadCheck')
+      await box.put('greeting', 'こんにちは')
+      await box.add({ nested: [1, true] })
+      await box.delete('missing')
+    })
+    await page.reload()
+    await openApp(page)
+    const kept = await page.evaluate(async () => {
+      const box = await (window as unknown as HookWindow).lumitideStore.store.openBox('reloadcheck')
+      return { keys: box.keys, values: box.values }
+    })
+    expect(kept).toEqual({ keys: [0, 'greeting'], values: [{ nested: [1, true] }, 'こんにちは'] })
+  })
+
+  it('refuses a box to a second tab while the first holds it, and the second tab still starts', async () => {
+    const first = phone.page
+    await openApp(first)
+    const second = await phone.context.newPage()
+    const lines: string[] = []
+    second.on('console', (message) => lines.push(message.text()))
+    await openApp(second)
+    // the set-up stops at the box, before the statistics start
+    await expect
+      .poll(() => lines.join('\n'))
+      .toMatch(/box picbox cannot be opened: picbox\.lock is open in another tab/)
+    expect(lines).not.toContain('百度统计开始初始化')
+    const tryOpen = () =>
+      (window as unknown as HookWindow).lumitideStore.store.openBox('picBox').then(
+        () => 'opened',
+        (failure: Error) => failure.message,
+      )
+    expect(await second.evaluate(tryOpen)).toMatch(/open in another tab/)
+    await first.close()
+    expect(await second.evaluate(tryOpen)).toBe('opened')
+  })
+
+  it('works through the phone back-end, here on Capacitor Filesystem in the browser', async () => {
+    const { page } = phone
+    await openApp(page)
+    const result = await page.evaluate(async () => {
+      const { Store, CapacitorStoreFolder } = (window as unknown as HookWindow).lumitideStore
+      const open = async () => {
+        const store = new Store()
+        store.init(new CapacitorStoreFolder())
+        return store.openBox('capBox')
+      }
+      const box = await open()
+      for (let i = 0; i < 70; i++) await box.put('count', i)
+      await box.put('token', null)
+      const key = await box.add('added')
+      await box.close()
+      const reopened = await open()
+      return { key, keys: reopened.keys, values: reopened.values }
+    })
+    expect(result).toEqual({ key: 0, keys: [0, 'count', 'token'], values: ['added', 69, null] })
+  })
+})
