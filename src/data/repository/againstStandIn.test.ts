@@ -2,15 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { format, subDays } from 'date-fns'
 import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../../basic/config/appConfig'
 import { defaultHttpClientSetup, initHttpClient } from '../../basic/config/initHttpClient'
+import { registerRestApi } from '../../basic/config/registerRestApi'
 import type { Event } from '../../basic/domain/Event'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
 import { EventBus } from '../../basic/util/EventBus'
-import type { ApiHttpClient } from '../../basic/util/http/ApiHttpClient'
+import { ServiceRegistry } from '../../basic/registry'
+import { ApiHttpClient } from '../../basic/util/http/ApiHttpClient'
 import { recordingServers } from '../../basic/util/http/testing/testHttpClient'
 import { logger } from '../../basic/util/logger'
 import { NodeStoreFolder } from '../../platform/files/NodeStoreFolder'
@@ -22,8 +25,15 @@ import { _SearchForPictureClient } from '../provider/api/search_for_picture/_Sea
 import type { UploadFile } from '../provider/api/UploadFile'
 import { _UserRestClient } from '../provider/api/user/_UserRestClient'
 import { _UserBaseRestClient } from '../provider/api/user_base/_UserBaseRestClient'
+import { AppRepository } from './AppRepository'
+import { ArtistRepository } from './ArtistRepository'
+import { CollectionRepository } from './CollectionRepository'
+import { CommentRepository } from './CommentRepository'
+import { IllustRepository } from './IllustRepository'
+import { SearchRepository } from './SearchRepository'
 import { UserBaseRepository } from './UserBaseRepository'
 import { UserRepository } from './UserRepository'
+import { VIPRepository } from './VIPRepository'
 
 // The real client with UserService's token operations over the app's store in a temporary
 // folder, against the stand-in service.
@@ -162,5 +172,60 @@ describe('uploads', () => {
     const avatar = await user().queryPostAvatar(pictureFile())
     expect(avatar.uploadFrom).toBe(userId)
     expect(avatar.squareMedium.startsWith(appConfig.avatarUploadUrl)).toBe(true)
+  })
+})
+
+describe('replies of the stand-in read as their records', () => {
+  it('through every repository, signed in, without a notification', async () => {
+    const userId = await signIn()
+    const registry = new ServiceRegistry()
+    registerRestApi(registry)
+    registry.registerSingleton(ApiHttpClient, client)
+    const illust = registry.get(IllustRepository)
+    const artist = registry.get(ArtistRepository)
+    const library = registry.get(UserRepository)
+    const account = registry.get(UserBaseRepository)
+    const day = format(subDays(new Date(), 2), 'yyyy-MM-dd')
+
+    const [work] = await illust.queryIllustRank(day, 'day', 1)
+    if (work === undefined) throw new Error('the stand-in has no ranking')
+    const artistId = work.artistPreView.id
+    const calls: Promise<unknown>[] = [
+      illust.querySearch('风景 / 猫', 1),
+      illust.querySearchIllustById(work.id),
+      illust.queryRelatedIllustList(work.id, 1),
+      illust.queryUserOfCollectionIllustList(work.id, 1),
+      illust.queryRecommendCollectIllust(userId),
+      illust.queryUserCollectIllustList(userId, 'illust', 1),
+      artist.querySearchArtist('a', 1),
+      artist.querySearchArtistById(artistId),
+      artist.queryArtistIllustList(artistId, 'illust', 1),
+      artist.queryGuessLikeArtist(userId),
+      registry.get(SearchRepository).queryHotSearchTags(day),
+      registry.get(SearchRepository).queryKeyWordsToTranslatedResult('猫'),
+      registry.get(SearchRepository).queryPixivSearchSuggestions('猫'),
+      registry.get(CommentRepository).queryGetComment(work.id, 1),
+      registry.get(CollectionRepository).queryTagComplement('风'),
+      library.queryViewUserCollection(userId),
+      library.queryUnReadMessage(userId),
+      library.queryUnReadMessageByType(userId),
+      library.queryMessageList(userId, 1, Math.floor(Date.now() / 1000)),
+      library.queryFollowedWithRecentlyIllusts(userId, 1),
+      library.queryUserFollowedLatestIllustList(userId, 'manga', 1, 10),
+      library.queryHistoryList(String(userId), 1),
+      library.queryOldHistoryList(String(userId), 1),
+      account.queryUserInfo(userId),
+      account.queryGetSign(),
+      account.queryDiscussionToken(),
+      registry.get(VIPRepository).queryGetHighSpeedServer(),
+      registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android'),
+    ]
+    const outcomes = await Promise.allSettled(calls)
+    expect(
+      outcomes.flatMap((outcome, index) =>
+        outcome.status === 'rejected' ? [[index, String(outcome.reason)]] : [],
+      ),
+    ).toEqual([])
+    expect(notices).not.toHaveBeenCalled()
   })
 })
