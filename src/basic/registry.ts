@@ -6,9 +6,12 @@ export class ServiceToken<T> {
   constructor(readonly name: string) {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any shape serve as keys
-type Constructor<T> = abstract new (...args: any[]) => T
-export type ServiceKey<T> = Constructor<T> | ServiceToken<T>
+// any class serves as its own key, private constructors included
+interface ClassKey<T> {
+  readonly prototype: T
+  readonly name: string
+}
+export type ServiceKey<T> = ClassKey<T> | ServiceToken<T>
 
 type Entry =
   | { kind: 'factory'; build: () => unknown }

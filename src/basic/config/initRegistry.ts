@@ -1,5 +1,9 @@
+import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
+import { VIPRepository } from '../../data/repository/VIPRepository'
 import { Box } from '../../store'
 import type { ServiceRegistry } from '../registry'
+import { PicUrlUtil } from '../service/PicUrlUtil'
+import { UserService } from '../service/UserService'
 import { EventBus } from '../util/EventBus'
 import { ApiHttpClient } from '../util/http/ApiHttpClient'
 import { Logger } from '../util/logger'
@@ -27,5 +31,21 @@ export async function initRegistry(registry: ServiceRegistry): Promise<ServiceRe
   registry.registerSingleton(EventBus, eventBusConfig.eventBus)
   await registry.registerSingletonAsync(StatisticsClientToken, () => statisticsModule.statisticsClient)
   registry.registerSingleton(Logger, loggerConfig.loggers)
+  await registry.registerSingletonAsync(UserService, () =>
+    UserService.create(
+      registry.get(Logger),
+      registry.get(UserBaseRepository),
+      registry.get(Box),
+      registry.get(EventBus),
+    ),
+  )
+  await registry.registerSingletonAsync(PicUrlUtil, () =>
+    PicUrlUtil.create(
+      registry.get(UserService),
+      registry.get(VIPRepository),
+      registry.get(Logger),
+      registry.get(EventBus),
+    ),
+  )
   return registry
 }
