@@ -188,8 +188,8 @@ describe('replies of the stand-in read as their records', () => {
     const day = format(subDays(new Date(), 2), 'yyyy-MM-dd')
 
     const [work] = await illust.queryIllustRank(day, 'day', 1)
-    if (work === undefined) throw new Error('the stand-in has no ranking')
-    const artistId = work.artistPreView.id
+    const artistId = work?.artistPreView.id
+    if (work === undefined || artistId == null) throw new Error('the stand-in has no ranking')
     const calls: Promise<unknown>[] = [
       illust.querySearch('风景 / 猫', 1),
       illust.querySearchIllustById(work.id),
