@@ -160,6 +160,60 @@ describe('request encoding', () => {
       'POST /user/likedComments',
       '{"commentAppType":"illusts","commentAppId":7,"commentId":9}',
     ],
+    [
+      'a sign-up',
+      (c) => c.userBase.queryUserRegistersInfo('13800000000', '123456', { username: 'lumi' }),
+      'POST /users?vid=13800000000&value=123456',
+      '{"username":"lumi"}',
+    ],
+    [
+      'an SMS code request',
+      (c) => c.userBase.queryMessageVerificationCodeInfo('v1', 'abcd', 13800000000),
+      'GET /messageVerificationCode?vid=v1&value=abcd&phone=13800000000',
+      undefined,
+    ],
+    [
+      'a phone binding',
+      (c) => c.userBase.queryPhoneBindingInfo(3, '13800000000', '123456'),
+      'PUT /users/3/phone?vid=13800000000&value=123456',
+      '{}',
+    ],
+    [
+      'a new e-mail address',
+      (c) => c.userBase.queryUserSetEmailInfo(3, 'a@b.cn'),
+      'PUT /users/3/email?email=a%40b.cn',
+      '{}',
+    ],
+    [
+      'a password change',
+      (c) => c.userBase.queryChangePasswordInfo(3, { password: 'n', oldPassword: 'o' }),
+      'PUT /users/3/password',
+      '{"password":"n","oldPassword":"o"}',
+    ],
+    [
+      'a collection update',
+      (c) => c.collection.queryUpdateCollectionInfo(5, { id: 5 }),
+      'PUT /collections/5',
+      '{"id":5}',
+    ],
+    [
+      'a new cover',
+      (c) => c.collection.queryModifyCollectionCoverInfo(5, [11]),
+      'PUT /collections/5/cover',
+      '[11]',
+    ],
+    [
+      'a follow',
+      (c) => c.user.queryUserMarkArtistInfo({ artistId: 6, username: 'lumi', userId: 3 }),
+      'POST /users/followed',
+      '{"artistId":6,"username":"lumi","userId":3}',
+    ],
+    [
+      'a viewed work',
+      (c) => c.user.queryNewUserViewIllustHistoryInfo(3, { userId: '3', illustId: '42' }),
+      'POST /users/3/illustHistory',
+      '{"userId":"3","illustId":"42"}',
+    ],
   ])('%s', async (_case, call, line, body) => {
     const request = await recordOne(call)
     expect(`${request.method} ${request.url}`).toBe(line)
