@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { format, subDays } from 'date-fns'
 import { PNG } from 'pngjs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../../basic/config/appConfig'
 import { defaultHttpClientSetup, initHttpClient } from '../../basic/config/initHttpClient'
 import { registerRestApi } from '../../basic/config/registerRestApi'
@@ -14,8 +14,7 @@ import { alertByToast } from '../../basic/util/alertByToast'
 import { EventBus } from '../../basic/util/EventBus'
 import { ServiceRegistry } from '../../basic/registry'
 import { ApiHttpClient } from '../../basic/util/http/ApiHttpClient'
-import { recordingServers } from '../../basic/util/http/testing/testHttpClient'
-import { logger } from '../../basic/util/logger'
+import { capturedLog, recordingServers } from '../../basic/util/http/testing/testHttpClient'
 import { NodeStoreFolder } from '../../platform/files/NodeStoreFolder'
 import { store, type Box } from '../../store'
 import { _CollectionRestClient } from '../provider/api/collection/_CollectionRestClient'
@@ -46,6 +45,8 @@ let picBox: Box
 let client: ApiHttpClient
 let events: Event[]
 
+capturedLog()
+
 beforeAll(async () => {
   store.init(new NodeStoreFolder(folder))
   picBox = await store.openBox('picBox')
@@ -55,18 +56,12 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true })
 })
 beforeEach(async () => {
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
-  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   await picBox.delete('token')
   UserService.token = null
   events = []
   const eventBus = new EventBus()
   eventBus.on((event) => void events.push(event))
   client = initHttpClient({ ...defaultHttpClientSetup(), eventBus: () => eventBus })
-})
-afterEach(() => {
-  notices.mockClear()
-  vi.restoreAllMocks()
 })
 
 const userBase = () => new UserBaseRepository(new _UserBaseRestClient(client, appConfig.apiBaseUrl))

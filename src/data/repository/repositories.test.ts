@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { alertByToast } from '../../basic/util/alertByToast'
 import type { ApiHttpClient } from '../../basic/util/http/ApiHttpClient'
 import {
+  capturedLog,
   clientFixtures,
   recordingServers,
   type CannedReply,
 } from '../../basic/util/http/testing/testHttpClient'
-import { logger } from '../../basic/util/logger'
 import { _ArtistRestClient } from '../provider/api/artist/_ArtistRestClient'
 import { _CollectionRestClient } from '../provider/api/collection/_CollectionRestClient'
 import { _CommentRestClient } from '../provider/api/comment/_CommentRestClient'
@@ -32,14 +32,7 @@ const notices = vi.mocked(alertByToast)
 const makeClient = clientFixtures()
 const recorder = recordingServers()
 
-beforeEach(() => {
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
-  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  notices.mockClear()
-  vi.restoreAllMocks()
-})
+capturedLog()
 
 function repositories(http: ApiHttpClient, baseUrl: string) {
   const user = new _UserRestClient(http, baseUrl)

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { alertByToast } from '../alertByToast'
-import { logger } from '../logger'
-import { clientFixtures, localServers } from './testing/testHttpClient'
+import { capturedLog, clientFixtures, localServers } from './testing/testHttpClient'
 
 vi.mock('../alertByToast', () => ({ alertByToast: vi.fn() }))
 const notices = vi.mocked(alertByToast)
 
 const makeClient = clientFixtures()
 const serve = localServers()
-let errorLines: unknown[]
-
-beforeEach(() => {
-  errorLines = []
-  vi.spyOn(logger, 'error').mockImplementation((line) => void errorLines.push(line))
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  notices.mockClear()
-  vi.restoreAllMocks()
-})
+const log = capturedLog()
 
 // a server that answers every request with what the test asks for
 async function replying(status: number, body: string, headers: Record<string, string> = {}): Promise<string> {
@@ -95,17 +84,17 @@ describe('error hook', () => {
     const { client, box } = await makeClient({ baseUrl })
     await box.put('token', 'secret-token')
     await client.post('/users/token?vid=1', { username: 'lumi', password: 'hunter2' }).catch(() => undefined)
-    expect(errorLines).toHaveLength(7)
-    expect(errorLines.slice(0, 2)).toEqual([
+    expect(log.error).toHaveLength(7)
+    expect(log.error.slice(0, 2)).toEqual([
       '==== 请求异常 ====',
       `本次异常请求url为：${baseUrl}/users/token?vid=1`,
     ])
-    expect(errorLines[2]).toBe('本次异常请求体为：{username: lumi, password: <hidden>}')
-    expect(errorLines[4]).toBe('本次异常响应状态码为：400')
-    expect(errorLines[6]).toBe('本次异常响应体为：{message: bad}')
-    const text = errorLines.join('\n')
+    expect(log.error[2]).toBe('本次异常请求体为：{username: lumi, password: <hidden>}')
+    expect(log.error[4]).toBe('本次异常响应状态码为：400')
+    expect(log.error[6]).toBe('本次异常响应体为：{message: bad}')
+    const text = log.error.join('\n')
     expect(text).not.toMatch(/hunter2|secret-token|reply-token/)
-    expect(errorLines[3]).toMatch(/^本次异常请求头为：\{.*authorization: <hidden>/i)
+    expect(log.error[3]).toMatch(/^本次异常请求头为：\{.*authorization: <hidden>/i)
   })
 
   it.each([
@@ -138,7 +127,7 @@ describe('error hook', () => {
       expect(failure).toBeInstanceOf(Error)
       expect(notices).toHaveBeenCalledOnce()
       expect(notices.mock.calls[0]?.[0]).toMatch(text)
-      expect(errorLines).toEqual([])
+      expect(log.error).toEqual([])
     },
   )
 

@@ -1,8 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { alertByToast } from '../../../basic/util/alertByToast'
-import { logger } from '../../../basic/util/logger'
 import type { ApiHttpClient } from '../../../basic/util/http/ApiHttpClient'
-import { clientFixtures, recordingServers } from '../../../basic/util/http/testing/testHttpClient'
+import {
+  capturedLog,
+  clientFixtures,
+  recordingServers,
+} from '../../../basic/util/http/testing/testHttpClient'
 import { TagList } from '../../model/TagList'
 import { _ArtistRestClient } from './artist/_ArtistRestClient'
 import { _CollectionRestClient } from './collection/_CollectionRestClient'
@@ -19,14 +22,7 @@ vi.mock('../../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 const makeClient = clientFixtures()
 const recorder = recordingServers()
 
-beforeEach(() => {
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
-  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.mocked(alertByToast).mockClear()
-  vi.restoreAllMocks()
-})
+capturedLog()
 
 function clients(http: ApiHttpClient, baseUrl: string) {
   return {

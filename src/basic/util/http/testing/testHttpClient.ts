@@ -1,12 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { initHttpClient } from '../../../config/initHttpClient'
 import { appConfig } from '../../../config/appConfig'
 import type { Event } from '../../../domain/Event'
 import type { Box } from '../../../../store'
 import { storeIn, tempFolders } from '../../../../store/testing/tempStore'
 import { EventBus } from '../../EventBus'
+import { logger } from '../../logger'
 import type { ApiHttpClient } from '../ApiHttpClient'
 import type { ApiSession } from '../ApiSession'
 
@@ -112,4 +113,20 @@ export function recordingServers(): (
     })
     return { baseUrl, requests }
   }
+}
+
+/** keeps the log quiet and gathers its lines per test; after each test every mock is reset */
+export function capturedLog(): { info: unknown[]; error: unknown[] } {
+  const lines = { info: [] as unknown[], error: [] as unknown[] }
+  beforeEach(() => {
+    lines.info.length = 0
+    lines.error.length = 0
+    vi.spyOn(logger, 'info').mockImplementation((line) => void lines.info.push(line))
+    vi.spyOn(logger, 'error').mockImplementation((line) => void lines.error.push(line))
+  })
+  afterEach(() => {
+    vi.clearAllMocks()
+    vi.restoreAllMocks()
+  })
+  return lines
 }
