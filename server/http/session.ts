@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** routes that answer plain text, failures included */
     replyKind?: 'text'
+    /** sign-in routes read no session, so a stale token does not stand in the way */
+    anonymous?: boolean
   }
 }
 
@@ -26,7 +28,7 @@ export function installSessions(app: FastifyInstance, ctx: ServiceContext): void
   app.decorateRequest('session', null)
   app.addHook('onRequest', async (request) => {
     const token = request.headers.authorization
-    if (!token || request.method === 'OPTIONS') return
+    if (!token || request.method === 'OPTIONS' || request.routeOptions.config.anonymous) return
     const check = ctx.state.tokens.check(token)
     if (check.kind !== 'valid')
       throw unauthorized(check.kind === 'expired' ? '登录已过期，请重新登录' : '登录凭据无效，请重新登录')

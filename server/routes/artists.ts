@@ -22,10 +22,10 @@ export function artistRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.get('/artists/:artistId/illusts/:type', (request) => {
-    const artist = artistOr404(ctx, pathInt(request, 'artistId'))
     const type = readWorkType(request.params, 'type')
     const page = readPage(request.query)
     const ceiling = readInt(request.query, 'maxSanityLevel')
+    const artist = artistOr404(ctx, pathInt(request, 'artistId'))
     const works = artist.workIds.flatMap((id) => {
       const work = ctx.world.workById.get(id)
       return work && work.type === type && work.sanityLevel <= ceiling ? [work] : []

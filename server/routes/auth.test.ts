@@ -7,7 +7,7 @@ describe('sign-in and tokens', () => {
 
   it('signs in by user name, e-mail or phone and hands the token out in the reply header', async () => {
     for (const login of ['tester', 'tester@example.com', '13800138000']) {
-      const token = await service.signIn(login)
+      const { token } = await service.signIn(login)
       const me = await service.call('/users/1', { token })
       expect(me.status).toBe(200)
       expect(data<{ username: string }>(me).username).toBe('tester')
@@ -42,8 +42,8 @@ describe('sign-in and tokens', () => {
     expect(text.text).toBe('请先登录')
   })
 
-  it('answers 401 to any route once the token has expired, public ones included', async () => {
-    const token = await service.signIn()
+  it('answers 401 to every route but those of signing in once the token has expired', async () => {
+    const { token } = await service.signIn()
     expect((await service.call('/users/check-in', { token })).status).toBe(200)
     expect((await service.call('/__dev/tokens/expire', { method: 'POST', body: { token } })).status).toBe(200)
     for (const path of ['/users/check-in', '/ranks?date=2024-05-01&mode=day&page=1&pageSize=30']) {
@@ -51,10 +51,12 @@ describe('sign-in and tokens', () => {
       expect(reply.status).toBe(401)
       expect(data(reply)).toBeNull()
     }
+    // the way back in stays open while the app still holds the stale token
+    expect((await service.call('/verificationCode', { token })).status).toBe(200)
   })
 
   it("keeps another user's private data to that user", async () => {
-    const token = await service.signIn('sakura')
+    const { token } = await service.signIn('sakura')
     expect((await service.call('/users/1/illustHistory?page=1&pageSize=30', { token })).status).toBe(403)
     expect((await service.call('/users/2/illustHistory?page=1&pageSize=30', { token })).status).toBe(200)
   })
@@ -80,7 +82,7 @@ describe('token renewal', () => {
   const service = useStandIn({ tokenLifetimeMs: 3_600_000, tokenRenewWithinMs: 7_200_000 })
 
   it('renews the token in the header of a 200 reply and the new token works', async () => {
-    const token = await service.signIn()
+    const { token } = await service.signIn()
     const reply = await service.call('/users/check-in', { token })
     const renewed = reply.headers.get('authorization')
     expect(renewed).toBeTruthy()
@@ -89,7 +91,7 @@ describe('token renewal', () => {
   })
 
   it('renews nothing on a refused request', async () => {
-    const token = await service.signIn()
+    const { token } = await service.signIn()
     const refused = await service.call('/users/2/illustHistory?page=1&pageSize=30', { token })
     expect(refused.status).toBe(403)
     expect(refused.headers.get('authorization')).toBeNull()

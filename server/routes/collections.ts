@@ -109,6 +109,7 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
 
   // a private collection shows only to its owner
   app.get('/collections/:collectionId/illustrations', (request) => {
+    const page = readPage(request.query)
     const record = collectionOr404(ctx, request)
     const viewer = viewerOf(request)
     if (record.isPublic !== 1 && record.ownerId !== viewer) throw forbidden('这个收藏夹不公开')
@@ -116,7 +117,7 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext): voi
       const work = ctx.world.workById.get(id)
       return work ? [work] : []
     })
-    return ok(illustListJson(ctx, pageOf(works, readPage(request.query)), viewer))
+    return ok(illustListJson(ctx, pageOf(works, page), viewer))
   })
 
   app.get('/users/:userId/collections', (request) => {

@@ -20,8 +20,9 @@ function checkAppType(source: unknown, key: string): void {
 export function commentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/:commentAppType/:commentAppId/comments', (request) => {
     checkAppType(request.params, 'commentAppType')
+    const page = readPage(request.query)
     const work = workOr404(ctx, pathInt(request, 'commentAppId'))
-    const tops = pageOf(topCommentsOf(ctx.world, ctx.state, work), readPage(request.query))
+    const tops = pageOf(topCommentsOf(ctx.world, ctx.state, work), page)
     const viewer = viewerOf(request)
     return ok(tops.map((comment) => commentJson(ctx, comment, viewer)))
   })

@@ -15,19 +15,19 @@ export function illustRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.get('/illusts/:illustId/related', (request) => {
+    const page = readPage(request.query)
     const work = workOr404(ctx, pathInt(request, 'illustId'))
-    return ok(
-      illustListJson(ctx, pageOf(relatedWorks(ctx.world, work), readPage(request.query)), viewerOf(request)),
-    )
+    return ok(illustListJson(ctx, pageOf(relatedWorks(ctx.world, work), page), viewerOf(request)))
   })
 
   // accounts first (they bookmark while the service runs), then the community, newest first each
   app.get('/illusts/:illustId/bookmarkedUsers', (request) => {
+    const page = readPage(request.query)
     const work = workOr404(ctx, pathInt(request, 'illustId'))
     const users = [
       ...ctx.state.library.bookmarkersOf(work.id),
       ...(ctx.world.bookmarkersOfWork.get(work.id) ?? []),
     ]
-    return ok(pageOf(users, readPage(request.query)).map((relation) => bookmarkedUserJson(ctx, relation)))
+    return ok(pageOf(users, page).map((relation) => bookmarkedUserJson(ctx, relation)))
   })
 }

@@ -62,23 +62,23 @@ export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   app.get('/users/:userId/bookmarked/:type', (request) => {
-    const userId = knownUser(ctx, request)
     const type = readWorkType(request.params, 'type')
+    const page = readPage(request.query)
+    const userId = knownUser(ctx, request)
     const relations = ctx.state.accounts.get(userId)
       ? ctx.state.library.bookmarksOf(userId)
       : (ctx.world.bookmarksOfUser.get(userId) ?? [])
-    return ok(
-      illustListJson(ctx, pageOf(worksOf(ctx, relations, type), readPage(request.query)), viewerOf(request)),
-    )
+    return ok(illustListJson(ctx, pageOf(worksOf(ctx, relations, type), page), viewerOf(request)))
   })
 
   app.get('/users/:userId/followedWithRecentlyIllusts', (request) => {
+    const page = readPage(request.query)
     const userId = knownUser(ctx, request)
     const relations = ctx.state.accounts.get(userId)
       ? ctx.state.library.followsOf(userId)
       : (ctx.world.followsOfUser.get(userId) ?? [])
     const artists = relations.flatMap((relation) => ctx.world.artistById.get(relation.id) ?? [])
-    return ok(artistListJson(ctx, pageOf(artists, readPage(request.query)), viewerOf(request)))
+    return ok(artistListJson(ctx, pageOf(artists, page), viewerOf(request)))
   })
 
   app.get('/users/:userId/followed/latest/:type', (request) => {

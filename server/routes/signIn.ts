@@ -13,14 +13,16 @@ function solveCaptcha(ctx: ServiceContext, query: unknown): void {
     throw badRequest('验证码错误或已过期')
 }
 
+const anonymous = { config: { anonymous: true } }
+
 export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/verificationCode', () => {
+  app.get('/verificationCode', anonymous, () => {
     const { vid, answer } = ctx.state.challenges.newCaptcha()
     return ok({ vid, imageBase64: captchaPicture(answer, new Rng('captcha', vid)).toString('base64') })
   })
 
   // the new token travels in the reply's "authorization" header
-  app.post('/users/token', (request, reply) => {
+  app.post('/users/token', anonymous, (request, reply) => {
     solveCaptcha(ctx, request.query)
     const { accounts, tokens } = ctx.state
     const account = accounts.findForSignIn(readText(request.body, 'username'))
@@ -31,7 +33,7 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   })
 
   // sign-up: vid is the phone number the SMS code went to, value that code
-  app.post('/users', (request) => {
+  app.post('/users', anonymous, (request) => {
     const phone = readText(request.query, 'vid')
     const code = readText(request.query, 'value')
     const username = readText(request.body, 'username')
@@ -50,23 +52,23 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return ok(null, '注册成功')
   })
 
-  app.get('/users/usernames/:username', (request) => {
+  app.get('/users/usernames/:username', anonymous, (request) => {
     if (ctx.state.accounts.isNameTaken(readText(request.params, 'username'))) throw conflict(taken.username)
     return ok(true, '用户名可用')
   })
 
-  app.get('/users/emails/:email', (request) => {
+  app.get('/users/emails/:email', anonymous, (request) => {
     if (ctx.state.accounts.isEmailTaken(readText(request.params, 'email'))) throw conflict(taken.email)
     return ok(true, '邮箱可用')
   })
 
-  app.get('/users/phones/:phone', (request) => {
+  app.get('/users/phones/:phone', anonymous, (request) => {
     if (ctx.state.accounts.isPhoneTaken(readText(request.params, 'phone'))) throw conflict(taken.phone)
     return ok(true, '手机号可用')
   })
 
   // the code goes by SMS; the development route /__dev/sms/:phone tells it
-  app.get('/messageVerificationCode', (request) => {
+  app.get('/messageVerificationCode', anonymous, (request) => {
     const phone = readText(request.query, 'phone')
     checkPhone(phone)
     solveCaptcha(ctx, request.query)

@@ -18,8 +18,8 @@ export interface TestStandIn {
     path: string,
     init?: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> },
   ): Promise<Reply>
-  /** signs in through the verification image, as the app does; gives the token */
-  signIn(login?: string, password?: string): Promise<string>
+  /** signs in through the verification image, as the app does */
+  signIn(login?: string, password?: string): Promise<{ token: string; userId: number }>
 }
 
 async function read(response: Response): Promise<Reply> {
@@ -32,8 +32,15 @@ async function read(response: Response): Promise<Reply> {
 /** a stand-in of the test file's own, on free ports, closed after the file */
 export function useStandIn(options: Omit<StandInOptions, 'basePort'> = {}): TestStandIn {
   let standIn: StandIn | undefined
+  // another process may take a probed port before the stand-in listens: then try other ports
   beforeAll(async () => {
-    standIn = await startStandIn({ ...options, basePort: await findFreePortRange(hostCount) })
+    for (let attempt = 1; !standIn; attempt++) {
+      try {
+        standIn = await startStandIn({ ...options, basePort: await findFreePortRange(hostCount) })
+      } catch (failure) {
+        if (attempt === 3 || !String(failure).includes('EADDRINUSE')) throw failure
+      }
+    }
   })
   afterAll(() => standIn?.close())
 
@@ -68,7 +75,7 @@ export function useStandIn(options: Omit<StandInOptions, 'basePort'> = {}): Test
     })
     const token = reply.headers.get('authorization')
     if (reply.status !== 200 || !token) throw new Error(`sign-in failed: ${reply.status} ${reply.text}`)
-    return token
+    return { token, userId: data<{ id: number }>(reply).id }
   }
 
   return {
