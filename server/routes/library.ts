@@ -36,30 +36,48 @@ function bodyUser(request: FastifyRequest): number {
   return userId
 }
 
+type LibraryChange = (ctx: ServiceContext, userId: number, body: unknown) => void
+
+// the four plain-text changes of the library, each with its success text
+const libraryChanges: ['POST' | 'DELETE', string, string, LibraryChange][] = [
+  [
+    'POST',
+    '/users/bookmarked',
+    '收藏成功',
+    (ctx, userId, body) => ctx.state.library.bookmark(userId, workOr404(ctx, readInt(body, 'illustId')).id),
+  ],
+  [
+    'DELETE',
+    '/users/bookmarked',
+    '取消收藏成功',
+    (ctx, userId, body) => ctx.state.library.unbookmark(userId, workOr404(ctx, readInt(body, 'illustId')).id),
+  ],
+  [
+    'POST',
+    '/users/followed',
+    '关注成功',
+    (ctx, userId, body) => ctx.state.library.follow(userId, artistOr404(ctx, readInt(body, 'artistId')).id),
+  ],
+  [
+    'DELETE',
+    '/users/followed',
+    '取消关注成功',
+    (ctx, userId, body) => ctx.state.library.unfollow(userId, artistOr404(ctx, readInt(body, 'artistId')).id),
+  ],
+]
+
 export function libraryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/users/bookmarked', text, (request) => {
-    const userId = bodyUser(request)
-    ctx.state.library.bookmark(userId, workOr404(ctx, readInt(request.body, 'illustId')).id)
-    return '收藏成功'
-  })
-
-  app.delete('/users/bookmarked', text, (request) => {
-    const userId = bodyUser(request)
-    ctx.state.library.unbookmark(userId, workOr404(ctx, readInt(request.body, 'illustId')).id)
-    return '取消收藏成功'
-  })
-
-  app.post('/users/followed', text, (request) => {
-    const userId = bodyUser(request)
-    ctx.state.library.follow(userId, artistOr404(ctx, readInt(request.body, 'artistId')).id)
-    return '关注成功'
-  })
-
-  app.delete('/users/followed', text, (request) => {
-    const userId = bodyUser(request)
-    ctx.state.library.unfollow(userId, artistOr404(ctx, readInt(request.body, 'artistId')).id)
-    return '取消关注成功'
-  })
+  for (const [method, url, done, change] of libraryChanges) {
+    app.route({
+      method,
+      url,
+      ...text,
+      handler: (request) => {
+        change(ctx, bodyUser(request), request.body)
+        return done
+      },
+    })
+  }
 
   app.get('/users/:userId/bookmarked/:type', (request) => {
     const type = readWorkType(request.params, 'type')
