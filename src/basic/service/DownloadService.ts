@@ -1,0 +1,265 @@
+import type { AxiosInstance } from 'axios'
+import { ImageDownLoadController } from '../../controller/image_down/ImageDownLoadController'
+import { ImageDownloadInfo } from '../../data/model/ImageDownloadInfo'
+import { controllers as appControllers, type ControllerRegistry } from '../../state'
+import { store, type Box, type StoreKey } from '../../store'
+import type { EventBus } from '../util/EventBus'
+import type { Logger } from '../util/logger'
+import { unawaited } from '../util/unawaited'
+import { platformDownloadDevice, type DownloadDevice } from './DownloadDevice'
+import { failureText } from './failureText'
+import { createImageDownloadClient } from './imageDownloadClient'
+import type { PicUrlUtil } from './PicUrlUtil'
+import { askStoragePermissions } from './storagePermissions'
+import { UserService } from './UserService'
+
+/** the three lists of one user, and the list of the downloads screen that mirrors each */
+interface DownloadLists {
+  downloading: Box
+  completed: Box
+  error: Box
+}
+
+type ListRole = keyof DownloadLists
+
+const shownAs = {
+  downloading: 'downloadingList',
+  completed: 'completeList',
+  error: 'errorList',
+} as const
+
+// from this level on Android keeps shared pictures in its media store only
+const mediaStoreSdkLevel = 29
+const galleryFolder = 'Pictures/lumitide'
+
+export interface DownloadServiceOptions {
+  device?: DownloadDevice
+  /** where the downloads screen's controller is found */
+  controllers?: ControllerRegistry
+}
+
+/** the records of a list in key order */
+export function recordsOf(box: Box): ImageDownloadInfo[] {
+  return box.values.filter((value) => value instanceof ImageDownloadInfo)
+}
+
+function pageLine(info: ImageDownloadInfo, outcome: string): string {
+  return `画作id:${info.illustId}的第${info.pageIndex}张图片${outcome}`
+}
+
+// the name comes from the service's address: it may name a file in the folder and nothing else
+function checkedFileName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error(`"${name}" is no file name`)
+  }
+  return name
+}
+
+/**
+ * Full-size downloads into the picture folder and the photo gallery, with three stored lists
+ * per user: running, finished and failed. Downloads are not queued; each runs at once.
+ */
+export class DownloadService {
+  _downloading!: Box
+  _completed!: Box
+  _error!: Box
+  _downloadClient!: AxiosInstance
+  /** found at the first download, then kept for the run */
+  downloadPath: string | null = null
+
+  private constructor(
+    readonly logger: Logger,
+    readonly picUrlUtil: PicUrlUtil,
+    readonly eventBus: EventBus,
+    readonly userService: UserService,
+    private readonly device: DownloadDevice,
+    private readonly controllers: ControllerRegistry,
+  ) {}
+
+  static async create(
+    logger: Logger,
+    picUrlUtil: PicUrlUtil,
+    eventBus: EventBus,
+    userService: UserService,
+    options: DownloadServiceOptions = {},
+  ): Promise<DownloadService> {
+    const service = new DownloadService(
+      logger,
+      picUrlUtil,
+      eventBus,
+      userService,
+      options.device ?? platformDownloadDevice(),
+      options.controllers ?? appControllers,
+    )
+    await service._init()
+    service.registerToBus()
+    return service
+  }
+
+  async _init(): Promise<void> {
+    this.logger.info('下载服务开始初始化')
+    const user = UserService.isLogin ? (this.userService.userInfo?.id ?? 0) : 0
+    this.logger.info(String(user))
+    this._downloading = await store.openBox(`downloading${user}`)
+    this._completed = await store.openBox(`completed${user}`)
+    this._error = await store.openBox(`error${user}`)
+    this._initDownloadClient()
+    this.logger.info('下载服务初始化完毕')
+  }
+
+  _initDownloadClient(): void {
+    this._downloadClient = createImageDownloadClient(this.logger)
+  }
+
+  registerToBus(): void {
+    this.eventBus.on(async (event) => {
+      if (event.type === 'signIn') await this._init()
+    })
+  }
+
+  queryDownloading(): Box {
+    return this._downloading
+  }
+
+  queryCompleted(): Box {
+    return this._completed
+  }
+
+  queryError(): Box {
+    return this._error
+  }
+
+  /** completes once the download has started; its outcome shows only in the lists */
+  async download(info: ImageDownloadInfo): Promise<void> {
+    if (this.downloadPath === null) this.downloadPath = await this._getDownloadPath()
+    unawaited(this.run(info, this.lists(), this.downloadPath))
+  }
+
+  async reDownload(info: ImageDownloadInfo): Promise<void> {
+    await this.deleteFromError(info.id)
+    await this.download(info)
+  }
+
+  deleteFromDownloading(key: number): Promise<void> {
+    return this.deleteFrom(this.lists(), 'downloading', key)
+  }
+
+  deleteFromCompleted(key: number): Promise<void> {
+    return this.deleteFrom(this.lists(), 'completed', key)
+  }
+
+  deleteFromError(key: number): Promise<void> {
+    return this.deleteFrom(this.lists(), 'error', key)
+  }
+
+  addToError(info: ImageDownloadInfo): Promise<void> {
+    return this.moveToError(info, this.lists())
+  }
+
+  async _getDownloadPath(): Promise<string> {
+    await askStoragePermissions(this.device.permissions)
+    const folder = await this.downloadFolder()
+    if (folder === null) throw new Error('this system has no folder for downloads')
+    return folder
+  }
+
+  private async downloadFolder(): Promise<string | null> {
+    switch (this.device.system) {
+      case 'apple':
+        return this.device.applicationSupportFolder()
+      case 'android': {
+        const root = this.device.primaryStorage()
+        if (root === null) return null
+        const folder = `${root}/${galleryFolder}`
+        await this.device.files.makeFolder(folder)
+        return folder
+      }
+      case 'other':
+        return this.device.downloadsFolder()
+    }
+  }
+
+  private lists(): DownloadLists {
+    return { downloading: this._downloading, completed: this._completed, error: this._error }
+  }
+
+  // A download keeps the lists it started in: after a sign-in it still ends in its own user's lists.
+  private async run(info: ImageDownloadInfo, lists: DownloadLists, folder: string): Promise<void> {
+    try {
+      this.logger.info(pageLine(info, '添加到下载序列'))
+      await this.addTo(lists, 'downloading', info)
+      const bytes = await this.fetch(info)
+      await this.saveImage(info, bytes, folder)
+    } catch (failure) {
+      this.logger.error(failureText(failure))
+      // the delete releases the record at once, so the add finds it free
+      if (info.box === lists.downloading && info.key !== null) {
+        unawaited(this.deleteFrom(lists, 'downloading', info.key))
+      }
+      unawaited(this.moveToError(info, lists))
+      return
+    }
+    await this.deleteFrom(lists, 'downloading', info.id).catch((failure: unknown) =>
+      this.logger.error(failureText(failure)),
+    )
+    this.logger.info(pageLine(info, '下载成功，已添加到完成序列'))
+    await this.addTo(lists, 'completed', info)
+  }
+
+  private async fetch(info: ImageDownloadInfo): Promise<Uint8Array> {
+    const reply = await this._downloadClient.get<ArrayBuffer>(
+      this.picUrlUtil.dealUrl(info.imageUrl, 'original'),
+      {
+        onDownloadProgress: (event) => info.updateDownloadPercent(event.loaded, event.total ?? -1),
+      },
+    )
+    return new Uint8Array(reply.data)
+  }
+
+  private async saveImage(info: ImageDownloadInfo, bytes: Uint8Array, folder: string): Promise<void> {
+    const fileName = checkedFileName(info.fileName)
+    const path = `${folder}/${fileName}`
+    const sdkLevel = this.device.system === 'android' ? await this.device.androidSdkLevel() : null
+    if (sdkLevel !== null && sdkLevel >= mediaStoreSdkLevel) {
+      info.filePath = path
+      await this.device.gallery.saveBytes(new Blob([bytes.slice()]), {
+        title: fileName,
+        description: '',
+        relativeFolder: galleryFolder,
+      })
+      return
+    }
+    await this.device.files.write(path, bytes)
+    // the file is there whatever the gallery makes of it, and the finished record stores the path
+    info.filePath = path
+    unawaited(this.device.gallery.saveFile(path, fileName))
+  }
+
+  private async moveToError(info: ImageDownloadInfo, lists: DownloadLists): Promise<void> {
+    this.logger.error(pageLine(info, '下载失败，已添加到失败序列'))
+    await this.addTo(lists, 'error', info)
+  }
+
+  private async addTo(lists: DownloadLists, role: ListRole, info: ImageDownloadInfo): Promise<void> {
+    const box = lists[role]
+    const key = await box.add(info)
+    this.showList(role, box)
+    info.id = key
+    await info.save()
+  }
+
+  private async deleteFrom(lists: DownloadLists, role: ListRole, key: StoreKey): Promise<void> {
+    const box = lists[role]
+    try {
+      await box.delete(key)
+    } finally {
+      this.showList(role, box)
+    }
+  }
+
+  /** the downloads screen's list of that role becomes the box's current records */
+  private showList(role: ListRole, box: Box): void {
+    if (!this.controllers.isRegistered(ImageDownLoadController)) return
+    this.controllers.find(ImageDownLoadController)[shownAs[role]].value = recordsOf(box)
+  }
+}

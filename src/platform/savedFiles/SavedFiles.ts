@@ -1,0 +1,7 @@
+/** files saved for the user outside the app's own data: downloaded pictures, the installer */
+export interface SavedFiles {
+  /** creates the folder and its parents where they are missing */
+  makeFolder(path: string): Promise<void>
+  /** creates the file, or replaces an earlier one of that name */
+  write(path: string, bytes: Uint8Array): Promise<void>
+}
