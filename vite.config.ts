@@ -1,9 +1,10 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { versionAsset } from './scripts/version/versionAsset'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), versionAsset()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },

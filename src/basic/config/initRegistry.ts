@@ -2,7 +2,9 @@ import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { VIPRepository } from '../../data/repository/VIPRepository'
 import { Box } from '../../store'
 import type { ServiceRegistry } from '../registry'
+import { DownloadService } from '../service/DownloadService'
 import { PicUrlUtil } from '../service/PicUrlUtil'
+import { UpgradeService } from '../service/UpgradeService'
 import { UserService } from '../service/UserService'
 import { EventBus } from '../util/EventBus'
 import { ApiHttpClient } from '../util/http/ApiHttpClient'
@@ -45,6 +47,17 @@ export async function initRegistry(registry: ServiceRegistry): Promise<ServiceRe
       registry.get(VIPRepository),
       registry.get(Logger),
       registry.get(EventBus),
+    ),
+  )
+  await registry.registerSingletonAsync(UpgradeService, () =>
+    UpgradeService.create(registry.get(Logger), registry.get(UserService)),
+  )
+  await registry.registerSingletonAsync(DownloadService, () =>
+    DownloadService.create(
+      registry.get(Logger),
+      registry.get(PicUrlUtil),
+      registry.get(EventBus),
+      registry.get(UserService),
     ),
   )
   return registry

@@ -1,0 +1,124 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { versionRecord } from '../../../scripts/version/versionAsset'
+import { APPInfo } from '../../data/model/APPInfo'
+import { APPInfoAdapter } from '../../data/model/APPInfoAdapter'
+import { store, type Box } from '../../store'
+import { tempFolders } from '../../store/testing/tempStore'
+import { appConfig } from '../config/appConfig'
+import { logger } from '../util/logger'
+import { FakeDownloadDevice } from './testing/FakeDownloadDevice'
+import { UpgradeService } from './UpgradeService'
+import type { UserService } from './UserService'
+
+const newFolder = tempFolders()
+store.registerAdapter(new APPInfoAdapter())
+
+const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
+const shippedAsset = JSON.stringify(versionRecord({}, new Date('2026-12-01T08:00:00Z')))
+const wait = { timeout: 10000 }
+
+let androidLink: string
+let lines: string[]
+let deviceRoot: string
+let device: FakeDownloadDevice
+let opened: Box[]
+
+beforeAll(async () => {
+  const reply = await fetch(`${appConfig.apiBaseUrl}/app/latest?version=0.0.1&platform=android`)
+  androidLink = ((await reply.json()) as { data: { androidLink: string } }).data.androidLink
+})
+
+beforeEach(() => {
+  store.init(newFolder())
+  lines = []
+  opened = []
+  const openBox = store.openBox.bind(store)
+  vi.spyOn(store, 'openBox').mockImplementation(async (name) => {
+    const box = await openBox(name)
+    opened.push(box)
+    return box
+  })
+  vi.spyOn(logger, 'info').mockImplementation((line) => void lines.push(line))
+  vi.spyOn(logger, 'error').mockImplementation((failure) => void lines.push(String(failure)))
+  deviceRoot = mkdtempSync(path.join(tmpdir(), 'lumitide-device-'))
+  device = new FakeDownloadDevice(deviceRoot)
+})
+afterEach(async () => {
+  await Promise.all(opened.map((box) => box.close()))
+  rmSync(deviceRoot, { recursive: true, force: true })
+  vi.restoreAllMocks()
+})
+
+const start = () =>
+  UpgradeService.create(logger, {} as UserService, { device, loadAsset: () => Promise.resolve(shippedAsset) })
+const installerFile = () => path.join(deviceRoot, 'storage/emulated/0/Download/Lumitide.apk')
+
+describe('UpgradeService', { timeout: 30000 }, () => {
+  it('stores the version record shipped with the build at every start, over an older one', async () => {
+    const older = APPInfo.fromJson({ ...JSON.parse(shippedAsset), version: '0.9.0' })
+    await (await store.openBox('appInfo')).put('appInfo', older)
+
+    const service = await start()
+    expect(service.appInfo.version).toBe(packageVersion)
+    expect(lines).toEqual(['更新服务开始初始化', '更新服务初始化完毕'])
+
+    const box = await store.openBox('appInfo')
+    await box.close()
+    const stored = (await store.openBox('appInfo')).get('appInfo')
+    expect(stored).toBeInstanceOf(APPInfo)
+    expect((stored as APPInfo).toJson()).toEqual(service.appInfo.toJson())
+  })
+
+  it.each([
+    { received: 333, total: 1000, shown: 33 },
+    { received: 335, total: 1000, shown: 34 },
+    { received: 500, total: -1, shown: 12 },
+    { received: 500, total: 0, shown: 12 },
+  ])('shows $received of $total bytes as $shown percent', async ({ received, total, shown }) => {
+    const service = await start()
+    service.showDownloadProgress(120, 1000)
+    service.showDownloadProgress(received, total)
+    expect(service.downloadProgress.value).toBe(shown)
+  })
+
+  it('downloads the installer into the public Download folder and then hands it to the installer', async () => {
+    const service = await start()
+    service.upgrade(androidLink)
+    expect(service.downloading).toBe(true)
+    await vi.waitFor(() => expect(device.installed).toEqual([installerFile()]), wait)
+
+    expect(service.downloading).toBe(false)
+    expect(service.downloadProgress.value).toBe(100)
+    expect(statSync(installerFile()).size).toBe(3 * 1024 * 1024)
+  })
+
+  it.each([
+    { outcome: 'cancelled', address: () => androidLink, cancel: true },
+    { outcome: 'refused', address: () => androidLink.replace('.apk', '.zip'), cancel: false },
+  ])(
+    'hands nothing to the installer after a $outcome download, and the next upgrade runs',
+    async ({ address, cancel }) => {
+      const service = await start()
+      service.upgrade(address())
+      if (cancel) service.cancelToken.abort()
+      await vi.waitFor(() => expect(service.downloading).toBe(false), wait)
+      expect(lines.at(-1)).toMatch(/Cancel|status/)
+      expect(device.installed).toEqual([])
+
+      service.upgrade(androidLink)
+      await vi.waitFor(() => expect(device.installed).toEqual([installerFile()]), wait)
+    },
+  )
+
+  it('does nothing on iOS and macOS', async () => {
+    device.system = 'apple'
+    const service = await start()
+    service.upgrade(androidLink)
+    // an upgrade that starts marks itself downloading before anything else
+    expect(service.downloading).toBe(false)
+    expect(device.permissionCalls).toEqual([])
+  })
+})
