@@ -11,15 +11,23 @@ const decoder = new TextDecoder()
 export class BinaryReader {
   private readonly view: DataView
   private at: number
+  private end: number
 
   constructor(
     private readonly bytes: Uint8Array,
     private readonly types: TypeRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
     this.at = start
+    this.end = end
+  }
+
+  /** reads bytes[start, end) from now on */
+  limit(start: number, end: number): void {
+    this.at = start
+    this.end = end
   }
 
   get offset(): number {
@@ -62,16 +70,6 @@ export class BinaryReader {
     this.need(count)
     const start = this.at
     this.at += count
-    // short ASCII texts (keys, names, addresses) are the common case and cheaper by hand
-    if (count <= 48) {
-      let text = ''
-      for (let i = start; i < start + count; i++) {
-        const byte = this.bytes[i]
-        if (byte >= 0x80) return decoder.decode(this.bytes.subarray(start, start + count))
-        text += String.fromCharCode(byte)
-      }
-      return text
-    }
     return decoder.decode(this.bytes.subarray(start, start + count))
   }
 
@@ -87,7 +85,11 @@ export class BinaryReader {
 
   readKey(): StoreKey {
     const kind = this.readByte()
-    if (kind === 0) return this.readUint32()
+    if (kind === 0) {
+      const key = this.readUint32()
+      // as a small integer, not a heap number: map look-ups of such keys are much cheaper
+      return key <= 0x7fffffff ? key | 0 : key
+    }
     if (kind === 1) return this.readLatin1()
     throw new Error(`unknown key kind ${kind}`)
   }

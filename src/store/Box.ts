@@ -7,7 +7,7 @@ import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
 import type { StoreLog } from './StoreLog'
-import { linkOf, setLink, StoredRecord } from './StoredRecord'
+import { StoredRecord } from './StoredRecord'
 import type { TypeRegistry } from './TypeRegistry'
 
 export interface BoxSetting {
@@ -203,8 +203,8 @@ export class Box {
   }
 
   private checkLink(record: StoredRecord, key: StoreKey): void {
-    const link = linkOf(record)
-    if (link === undefined) return
+    const link = StoredRecord.linkOf(record)
+    if (link === null) return
     const what = record.constructor.name
     if (link.box !== this) throw new Error(`this ${what} is already stored in box ${link.box.name}`)
     if (link.key !== key)
@@ -274,7 +274,7 @@ export class Box {
   private setFrame(frame: Frame): Frame | undefined {
     const old = this.index.set(frame)
     if (old !== undefined) this.unlink(old)
-    if (frame.value instanceof StoredRecord) setLink(frame.value, { box: this, key: frame.key })
+    if (frame.value instanceof StoredRecord) StoredRecord.setLink(frame.value, { box: this, key: frame.key })
     return old
   }
 
@@ -286,8 +286,8 @@ export class Box {
 
   private unlink(frame: Frame): void {
     if (!(frame.value instanceof StoredRecord)) return
-    const link = linkOf(frame.value)
-    if (link?.box === this && link.key === frame.key) setLink(frame.value, null)
+    const link = StoredRecord.linkOf(frame.value)
+    if (link?.box === this && link.key === frame.key) StoredRecord.setLink(frame.value, null)
   }
 
   private async compactIfDue(): Promise<void> {

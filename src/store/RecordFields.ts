@@ -9,7 +9,8 @@ type Field = readonly [index: number, value: unknown]
 export class RecordFields {
   private constructor(
     private readonly recordName: string,
-    private readonly fields: Map<number, unknown>,
+    /** by index; undefined where absent */
+    private readonly fields: unknown[],
   ) {}
 
   static write(writer: BinaryWriter, fields: readonly Field[]): void {
@@ -23,17 +24,17 @@ export class RecordFields {
   /** a later field of the same index replaces an earlier one */
   static read(reader: BinaryReader, recordName: string): RecordFields {
     const count = reader.readByte()
-    const fields = new Map<number, unknown>()
+    const fields: unknown[] = []
     for (let i = 0; i < count; i++) {
       const index = reader.readByte()
-      fields.set(index, reader.read())
+      fields[index] = reader.read()
     }
     return new RecordFields(recordName, fields)
   }
 
   /** any value; an absent field reads as null */
   any(index: number): unknown {
-    return this.fields.has(index) ? this.fields.get(index) : null
+    return this.fields[index] ?? null
   }
 
   whole(index: number): number {

@@ -38,6 +38,7 @@ export interface FrameVisitor {
 export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameVisitor): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const size = bytes.length
+  const reader = new BinaryReader(bytes, types)
   let offset = 0
   while (offset < size) {
     if (size - offset < 4) return offset
@@ -48,7 +49,7 @@ export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameV
     if (size - offset < length) return offset
     const checksumAt = offset + length - 4
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset
-    const reader = new BinaryReader(bytes, types, offset + 4, checksumAt)
+    reader.limit(offset + 4, checksumAt)
     const key = reader.readKey()
     const value = reader.remaining === 0 ? deletion : reader.read()
     visit(key, value, offset, length)

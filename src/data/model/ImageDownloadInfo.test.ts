@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ref } from 'vue'
 import { ImageDownloadInfo } from './ImageDownloadInfo'
 
 describe('ImageDownloadInfo', () => {
@@ -22,5 +23,12 @@ describe('ImageDownloadInfo', () => {
     const callback = info.updateDownloadPercent
     callback(received, total)
     expect([info.progress.value, info.total.value]).toEqual([progress, known])
+  })
+  it('stays itself inside observable lists, so that its refs keep working', () => {
+    const info = new ImageDownloadInfo(5, 'a/5_p0.png', 0)
+    const list = ref([info])
+    expect(list.value[0]).toBe(info)
+    list.value[0].updateDownloadPercent(1, -1)
+    expect(info.progress.value).toBe(100)
   })
 })

@@ -1,21 +1,23 @@
-import type { FileHandle } from 'node:fs/promises'
+import { closeSync, fstatSync, fsyncSync, ftruncateSync, readSync, writeSync } from 'node:fs'
 import type { StoreFile } from '../../store/StoreFolder'
 
-/** a file of a box through Node's fs; for tests and tools, never part of the app bundle */
+// A file of a box through Node's fs; for tests and tools, never part of the app bundle.
+// Its calls are synchronous: fs's promises pay a thread hop per call, which would make a
+// benchmark of the store measure libuv.
 export class NodeStoreFile implements StoreFile {
-  constructor(private readonly handle: FileHandle) {}
+  constructor(private readonly fd: number) {}
 
   async size(): Promise<number> {
-    return (await this.handle.stat()).size
+    return fstatSync(this.fd).size
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const bytes = new Uint8Array(length)
     let filled = 0
     while (filled < length) {
-      const { bytesRead } = await this.handle.read(bytes, filled, length - filled, offset + filled)
-      if (bytesRead === 0) break
-      filled += bytesRead
+      const count = readSync(this.fd, bytes, filled, length - filled, offset + filled)
+      if (count === 0) break
+      filled += count
     }
     return filled === length ? bytes : bytes.subarray(0, filled)
   }
@@ -23,20 +25,19 @@ export class NodeStoreFile implements StoreFile {
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     let written = 0
     while (written < bytes.length) {
-      const result = await this.handle.write(bytes, written, bytes.length - written, offset + written)
-      written += result.bytesWritten
+      written += writeSync(this.fd, bytes, written, bytes.length - written, offset + written)
     }
   }
 
-  truncate(length: number): Promise<void> {
-    return this.handle.truncate(length)
+  async truncate(length: number): Promise<void> {
+    ftruncateSync(this.fd, length)
   }
 
-  flush(): Promise<void> {
-    return this.handle.sync()
+  async flush(): Promise<void> {
+    fsyncSync(this.fd)
   }
 
-  close(): Promise<void> {
-    return this.handle.close()
+  async close(): Promise<void> {
+    closeSync(this.fd)
   }
 }

@@ -1,3 +1,4 @@
+import { closeSync, openSync } from 'node:fs'
 import { access, mkdir, open, rename, rm } from 'node:fs/promises'
 import path from 'node:path'
 import type { FileLock, StoreFile, StoreFolder } from '../../store/StoreFolder'
@@ -35,8 +36,8 @@ export class NodeStoreFolder implements StoreFolder {
   async open(name: string): Promise<StoreFile> {
     const file = this.path(name)
     // 'a+' creates a missing file without emptying an existing one; 'r+' then allows writes at any offset
-    await (await open(file, 'a+')).close()
-    return new NodeStoreFile(await open(file, 'r+'))
+    closeSync(openSync(file, 'a+'))
+    return new NodeStoreFile(openSync(file, 'r+'))
   }
 
   async lock(name: string): Promise<FileLock> {
