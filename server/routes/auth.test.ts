@@ -15,7 +15,10 @@ describe('sign-in and tokens', () => {
   })
 
   it('refuses a wrong verification text, and the image cannot be tried twice', async () => {
-    const { vid } = data<{ vid: string }>(await service.call('/verificationCode'))
+    const { vid, imageBase64 } = data<{ vid: string; imageBase64: string }>(
+      await service.call('/verificationCode'),
+    )
+    expect([...Buffer.from(imageBase64, 'base64').subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
     const { answer } = data<{ answer: string }>(await service.call(`/__dev/verification/${vid}`))
     const body = { username: 'tester', password: defaultSeedPassword }
     const wrong = await service.call(`/users/token?vid=${vid}&value=ZZZZ`, { method: 'POST', body })
