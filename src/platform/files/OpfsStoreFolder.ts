@@ -55,6 +55,8 @@ export class OpfsStoreFolder implements StoreFolder {
     const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' })
     worker.onmessage = (event: MessageEvent<OpfsReply>) => this.settle(event.data)
     worker.onerror = (event) => {
+      // its handles are gone with it; the next call starts a new worker
+      this.worker = null
       for (const waiting of this.waiting.values())
         waiting.reject(new Error(`the file worker failed: ${event.message}`))
       this.waiting.clear()
