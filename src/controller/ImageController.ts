@@ -1,0 +1,96 @@
+/*
+ * ImageController: one shown work, registered permanently under imageControllerTag, so that
+ * every view of the work (grid cells in any feed, the detail screen) shares its bookmark
+ * state, its selection mark and whether its thumbnail has faded in already.
+ *
+ *   markIllust(isLiked) -> the new state      bookmarks or un-bookmarks; rebuilds "mark"
+ *   copyIllustId / copyArtistId               the id to the clipboard, then back
+ *   openIllustDetail / openArtistDetail       the outside website's page, then back
+ */
+import { shallowRef } from 'vue'
+import { appConfig } from '../basic/config/appConfig'
+import { registry } from '../basic/registry'
+import { UserService } from '../basic/service/UserService'
+import { alertByToast } from '../basic/util/alertByToast'
+import type { Illust } from '../data/model/Illust'
+import { UserRepository } from '../data/repository/UserRepository'
+import { createSystemBrowser, type SystemBrowser } from '../platform/browser'
+import { createClipboard, type Clipboard } from '../platform/clipboard'
+import { appNavigator, Controller } from '../state'
+
+/** the registry tag of a work's controller: the work id, then whether a user was signed in */
+export function imageControllerTag(illustId: number, signedIn: boolean = UserService.isLogin): string {
+  return `${illustId}${signedIn}`
+}
+
+export class ImageController extends Controller {
+  private static userServiceField: UserService | undefined
+  private static userRepositoryField: UserRepository | undefined
+  private static clipboardField: Clipboard | undefined
+  private static browserField: SystemBrowser | undefined
+
+  static get userService(): UserService {
+    return (ImageController.userServiceField ??= registry.get(UserService))
+  }
+
+  static get userRepository(): UserRepository {
+    return (ImageController.userRepositoryField ??= registry.get(UserRepository))
+  }
+
+  static get clipboard(): Clipboard {
+    return (ImageController.clipboardField ??= createClipboard())
+  }
+
+  static get browser(): SystemBrowser {
+    return (ImageController.browserField ??= createSystemBrowser())
+  }
+
+  readonly isSelector = shallowRef(false)
+  /** the thumbnail has completed loading once: later views show it without the fade */
+  isAlready = false
+  /** the thumbnail has failed to load: a view shows nothing while it loads again */
+  isFired = false
+
+  constructor(readonly illust: Illust) {
+    super()
+  }
+
+  async markIllust(isLiked: boolean): Promise<boolean> {
+    const user = ImageController.userService.userInfo
+    if (user === null) throw new Error('bookmarking needs a signed-in user')
+    const body = { userId: String(user.id), illustId: String(this.illust.id), username: user.username }
+    if (isLiked) await ImageController.userRepository.queryUserCancelMarkIllust(body)
+    else await ImageController.userRepository.queryUserMarkIllust(body)
+    this.illust.isLiked = !(this.illust.isLiked ?? false)
+    this.update(['mark'])
+    return !isLiked
+  }
+
+  copyIllustId(): Promise<void> {
+    return this.copyId(this.illust.id)
+  }
+
+  copyArtistId(): Promise<void> {
+    return this.copyId(this.illust.artistId)
+  }
+
+  openIllustDetail(): Promise<void> {
+    return this.openPage(`${appConfig.outsideWebUrl}/artworks/${this.illust.id}`)
+  }
+
+  openArtistDetail(): Promise<void> {
+    return this.openPage(`${appConfig.outsideWebUrl}/users/${this.illust.artistId}`)
+  }
+
+  private async copyId(id: number | null): Promise<void> {
+    await ImageController.clipboard.copyText(String(id))
+    alertByToast('已拷贝id至剪贴板')
+    appNavigator.back()
+  }
+
+  private async openPage(address: string): Promise<void> {
+    if (!(await ImageController.browser.canOpen(address))) throw new Error(`Could not launch ${address}`)
+    await ImageController.browser.open(address)
+    appNavigator.back()
+  }
+}

@@ -1,0 +1,180 @@
+import { format, subDays } from 'date-fns'
+import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { worldFor } from '../../server/data/World'
+import { seedAccountNames } from '../../server/state/seedAccounts'
+import { appConfig } from '../basic/config/appConfig'
+import { registry } from '../basic/registry'
+import { logger } from '../basic/util/logger'
+import { IllustRepository } from '../data/repository/IllustRepository'
+import { controllers } from '../state'
+import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
+import { WaterFlowController, type WaterFlowOptions } from './WaterFlowController'
+
+// Feeds against the unit run's stand-in: what the server answers, and what the feed keeps.
+vi.mock('../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+interface ServerWork {
+  id: number
+  sanityLevel: number
+}
+
+let services: FeedServices
+let tags = 0
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  services = await startFeedServices()
+})
+afterAll(() => services.close())
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await services.setR16(false)
+})
+
+async function serverPage(path: string): Promise<ServerWork[]> {
+  const reply = await fetch(`${appConfig.apiBaseUrl}${path}`)
+  return ((await reply.json()) as { data: ServerWork[] }).data
+}
+
+const idsBelow = (works: readonly ServerWork[], limit: number) =>
+  works.filter((work) => work.sanityLevel < limit).map((work) => work.id)
+
+const ids = (feed: WaterFlowController) => feed.illustList.map((illust) => illust.id)
+
+/** a feed as a binding registers it, made at once */
+async function started(model: string, options: WaterFlowOptions = {}): Promise<WaterFlowController> {
+  const feed = controllers.put(new WaterFlowController(model, options), { tag: `test${tags++}` })
+  await vi.waitFor(() => expect(feed.status).not.toBe('loading'))
+  return feed
+}
+
+const dayOf = (date: Date) => format(date, 'yyyy-MM-dd')
+
+/** artists of the generated world whose illustrations fit on one page, by what their page holds */
+function artistWhose(test: (levels: number[]) => boolean): number {
+  const world = worldFor(1, seedAccountNames)
+  const artist = world.artists.find((candidate) => {
+    const levels = candidate.workIds
+      .map((id) => world.workById.get(id))
+      .filter((work) => work?.type === 'illust')
+      .map((work) => work?.sanityLevel ?? 0)
+    return levels.length > 0 && levels.length < 30 && test(levels)
+  })
+  if (artist === undefined) throw new Error('the generated world has no such artist')
+  return artist.id
+}
+
+const everyBand = (levels: number[]) =>
+  levels.some((level) => level < 4) &&
+  levels.some((level) => level >= 4 && level < 7) &&
+  levels.some((level) => level >= 7)
+
+describe('the content filter', () => {
+  const artistId = artistWhose(everyBand)
+
+  it.each([
+    { state: 'off', on: false, limit: 4 },
+    { state: 'on', on: true, limit: 7 },
+  ])('with "R16" $state keeps exactly the works below sanity level $limit', async ({ on, limit }) => {
+    await services.setR16(on)
+    const feed = await started('artist', { artistId, isManga: false })
+    const page = await serverPage(`/artists/${artistId}/illusts/illust?page=1&pageSize=30&maxSanityLevel=10`)
+    expect(ids(feed)).toEqual(idsBelow(page, limit))
+    expect(ids(feed).length).toBeLessThan(page.length)
+  })
+
+  it('shows an empty grid, not the empty view, when a first page is filtered to nothing', async () => {
+    const artistId = artistWhose((levels) => levels.every((level) => level >= 4))
+    const feed = await started('artist', { artistId, isManga: false })
+    expect(feed.status).toBe('success')
+    expect(feed.illustList).toEqual([])
+  })
+
+  it('shows the empty view when the server has nothing', async () => {
+    const feed = await started('search', { searchKeyword: 'no-work-is-called-this' })
+    expect(feed.status).toBe('empty')
+  })
+})
+
+describe('paging', () => {
+  it('appends pages in server order and asks for nothing after an empty page', async () => {
+    const feed = await started('home')
+    const day = dayOf(feed.picDate)
+    const pages = await Promise.all(
+      [1, 2].map((page) => serverPage(`/ranks?date=${day}&mode=day&page=${page}&pageSize=30`)),
+    )
+    await feed.loadData()
+    expect(ids(feed)).toEqual(idsBelow(pages.flat(), 4))
+    expect(feed.loadMore).toBe(true)
+
+    const artistFeed = await started('artist', { artistId: artistWhose(() => true), isManga: false })
+    const shown = ids(artistFeed)
+    await artistFeed.loadData()
+    expect([artistFeed.currentPage, artistFeed.loadMore, ids(artistFeed)]).toEqual([2, false, shown])
+  })
+
+  it('never asks a similar-picture search for a second page', async () => {
+    const feed = await started('home')
+    feed.searchSimilar = true
+    const asked = vi.spyOn(WaterFlowController.illustRepository, 'queryIllustRank')
+    await feed.loadData()
+    expect(asked).not.toHaveBeenCalled()
+    expect(feed.loadMore).toBe(false)
+  })
+
+  it('stops after a failed page until a refresh', async () => {
+    const feed = await started('search', { searchKeyword: '猫' })
+    vi.spyOn(WaterFlowController.illustRepository, 'querySearch').mockRejectedValueOnce(new Error('offline'))
+    await feed.loadData()
+    expect(feed.loadMore).toBe(false)
+    await feed.refreshIllustList()
+    expect([feed.currentPage, feed.loadMore]).toEqual([1, true])
+  })
+
+  it('keeps loading while a feed that needs a signed-in user has none', async () => {
+    const feed = controllers.put(new WaterFlowController('history'), { tag: `test${tags++}` })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(feed.status).toBe('loading')
+  })
+})
+
+describe('refreshIllustList', () => {
+  it('replaces only the parameters it is given', async () => {
+    const feed = await started('home')
+    const firstDay = dayOf(feed.picDate)
+    await feed.refreshIllustList({ rankModel: 'week' })
+    expect(ids(feed)).toEqual(
+      idsBelow(await serverPage(`/ranks?date=${firstDay}&mode=week&page=1&pageSize=30`), 4),
+    )
+
+    const earlier = subDays(feed.picDate, 3)
+    await feed.refreshIllustList({ picDate: earlier })
+    const day = dayOf(earlier)
+    expect(ids(feed)).toEqual(
+      idsBelow(await serverPage(`/ranks?date=${day}&mode=week&page=1&pageSize=30`), 4),
+    )
+    expect([feed.rankModel, feed.currentPage, feed.loadMore]).toEqual(['week', 1, true])
+  })
+
+  it('drops a next page and an older refresh that answer after a newer refresh', async () => {
+    const feed = await started('home')
+    const repository = registry.get(IllustRepository)
+    const real = repository.queryIllustRank.bind(repository)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    vi.spyOn(repository, 'queryIllustRank').mockImplementation(async (date, mode, page) => {
+      const reply = await real(date, mode, page)
+      if (mode === 'day') await gate
+      return reply
+    })
+    const nextPage = feed.loadData()
+    const olderRefresh = feed.refreshIllustList()
+    await feed.refreshIllustList({ rankModel: 'month' })
+    release()
+    await Promise.all([nextPage, olderRefresh])
+    const day = dayOf(feed.picDate)
+    expect(ids(feed)).toEqual(
+      idsBelow(await serverPage(`/ranks?date=${day}&mode=month&page=1&pageSize=30`), 4),
+    )
+  })
+})

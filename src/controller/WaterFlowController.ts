@@ -1,0 +1,247 @@
+/*
+ * WaterFlowController: one feed of works, whatever it lists. `model` picks the query; every
+ * page passes the content filter and is appended in server order.
+ *
+ *   status / illustList    loading until page 1 arrives; then success, or empty when the server's
+ *                          first page was empty (a page filtered to nothing is still success)
+ *   loadData()             the next page; `loadMore` is false while it is on its way and stays
+ *                          false after an empty or failed page, until a refresh
+ *   refreshIllustList(p)   page 1 again with the given parameters replaced, the rest kept; the
+ *                          feed page scrolls back to the top
+ *
+ * A reply that belongs to a request started before the latest refresh is dropped, so an old
+ * next page never lands on a refreshed list and an older refresh never replaces a newer one.
+ */
+import { markRaw } from 'vue'
+import { format } from 'date-fns'
+import { registry } from '../basic/registry'
+import { UserService } from '../basic/service/UserService'
+import type { Illust } from '../data/model/Illust'
+import { ArtistRepository } from '../data/repository/ArtistRepository'
+import { CollectionRepository } from '../data/repository/CollectionRepository'
+import { IllustRepository } from '../data/repository/IllustRepository'
+import { UserRepository } from '../data/repository/UserRepository'
+import { controllers, StatusController } from '../state'
+import { PicController } from './PicController'
+
+/** the ranking day lags the clock: the service ranks a day once it has ended */
+const rankingLagMs = 39 * 3600 * 1000
+const mangaUpdatePageSize = 10
+const illustUpdatePageSize = 30
+const sanityLimit = 4
+const sanityLimitR16 = 7
+const scrollToTopMs = 500
+
+export interface WaterFlowOptions {
+  artistId?: number
+  collectionId?: number
+  imageUrl?: string
+  isManga?: boolean
+  relatedId?: number
+  searchKeyword?: string
+  searchSimilar?: boolean
+  userId?: string
+}
+
+export interface RefreshOptions {
+  imageUrl?: string
+  picDate?: Date
+  rankModel?: string
+  searchKeyword?: string
+  /** the registry tag of a search feed's page, which differs from its model */
+  tag?: string
+}
+
+export class WaterFlowController extends StatusController<readonly Illust[]> {
+  private static illustRepositoryField: IllustRepository | undefined
+  private static artistRepositoryField: ArtistRepository | undefined
+  private static userRepositoryField: UserRepository | undefined
+  private static collectionRepositoryField: CollectionRepository | undefined
+  private static userServiceField: UserService | undefined
+
+  static get illustRepository(): IllustRepository {
+    return (WaterFlowController.illustRepositoryField ??= registry.get(IllustRepository))
+  }
+
+  static get artistRepository(): ArtistRepository {
+    return (WaterFlowController.artistRepositoryField ??= registry.get(ArtistRepository))
+  }
+
+  static get userRepository(): UserRepository {
+    return (WaterFlowController.userRepositoryField ??= registry.get(UserRepository))
+  }
+
+  static get collectionRepository(): CollectionRepository {
+    return (WaterFlowController.collectionRepositoryField ??= registry.get(CollectionRepository))
+  }
+
+  static get userService(): UserService {
+    return (WaterFlowController.userServiceField ??= registry.get(UserService))
+  }
+
+  /** shared records, appended in place; views follow `update()` */
+  readonly illustList: Illust[] = markRaw([])
+  currentPage = 1
+  loadMore = true
+  /** local time; the query sends its day */
+  picDate = new Date(0)
+  rankModel = 'day'
+  readonly artistId: number | undefined
+  readonly collectionId: number | undefined
+  imageUrl: string | undefined
+  readonly isManga: boolean | undefined
+  readonly relatedId: number | undefined
+  searchKeyword: string | undefined
+  searchSimilar: boolean
+  readonly userId: string | undefined
+  /** counts refreshes; a reply of an earlier round is stale */
+  private round = 0
+
+  constructor(
+    readonly model: string,
+    options: WaterFlowOptions = {},
+  ) {
+    super([])
+    this.artistId = options.artistId
+    this.collectionId = options.collectionId
+    this.imageUrl = options.imageUrl
+    this.isManga = options.isManga
+    this.relatedId = options.relatedId
+    this.searchKeyword = options.searchKeyword
+    this.searchSimilar = options.searchSimilar ?? false
+    this.userId = options.userId
+  }
+
+  override onInit(): void {
+    this.picDate = new Date(Date.now() - rankingLagMs)
+    void this.loadFirstPage(false)
+  }
+
+  /** the server's works of one page, before the filter */
+  getList(currentPage = 1): Promise<Illust[]> {
+    const type = this.isManga ? 'manga' : 'illust'
+    switch (this.model) {
+      case 'search':
+        return this.searchSimilar
+          ? WaterFlowController.illustRepository.querySearchIllust(this.imageUrl ?? '')
+          : WaterFlowController.illustRepository.querySearch(this.searchKeyword ?? '', currentPage)
+      case 'related':
+        return WaterFlowController.illustRepository.queryRelatedIllustList(
+          this.required(this.relatedId),
+          currentPage,
+        )
+      case 'bookmark':
+        return WaterFlowController.illustRepository.queryUserCollectIllustList(
+          Number(this.required(this.userId)),
+          type,
+          currentPage,
+        )
+      case 'artist':
+        return WaterFlowController.artistRepository.queryArtistIllustList(
+          this.required(this.artistId),
+          type,
+          currentPage,
+        )
+      case 'history':
+        return WaterFlowController.userRepository.queryHistoryList(String(this.signedInUserId()), currentPage)
+      case 'oldHistory':
+        return WaterFlowController.userRepository.queryOldHistoryList(
+          String(this.signedInUserId()),
+          currentPage,
+        )
+      case 'update':
+        return WaterFlowController.userRepository.queryUserFollowedLatestIllustList(
+          this.signedInUserId(),
+          type,
+          currentPage,
+          this.isManga ? mangaUpdatePageSize : illustUpdatePageSize,
+        )
+      case 'collection':
+        return WaterFlowController.collectionRepository.queryViewCollectionIllust(
+          this.required(this.collectionId),
+          currentPage,
+        )
+      case 'recommend':
+        return WaterFlowController.illustRepository.queryRecommendCollectIllust(this.signedInUserId())
+      default:
+        return WaterFlowController.illustRepository.queryIllustRank(
+          format(this.picDate, 'yyyy-MM-dd'),
+          this.rankModel,
+          currentPage,
+        )
+    }
+  }
+
+  async loadData(): Promise<void> {
+    this.loadMore = false
+    this.currentPage += 1
+    if (this.searchSimilar) return
+    const round = this.round
+    let page: Illust[]
+    try {
+      page = await this.getList(this.currentPage)
+    } catch {
+      // the API client has told the user; paging stops until a refresh
+      return
+    }
+    if (round !== this.round || page.length === 0) return
+    this.addFiltered(page)
+    this.update()
+    this.loadMore = true
+  }
+
+  refreshIllustList(options: RefreshOptions = {}): Promise<void> {
+    if (options.rankModel !== undefined) this.rankModel = options.rankModel
+    if (options.picDate !== undefined) this.picDate = options.picDate
+    if (options.searchKeyword !== undefined) this.searchKeyword = options.searchKeyword
+    if (options.imageUrl !== undefined) this.imageUrl = options.imageUrl
+    this.currentPage = 1
+    this.loadMore = true
+    this.round += 1
+    if (this.searchSimilar) this.change(this.illustList, 'loading')
+    const reload = this.loadFirstPage(true)
+    const pageTag = this.model === 'search' ? options.tag : this.model
+    if (pageTag !== undefined && controllers.isRegistered(PicController, pageTag)) {
+      controllers.find(PicController, pageTag).scrollController.animateTo(0, scrollToTopMs)
+    }
+    return reload
+  }
+
+  private async loadFirstPage(replacing: boolean): Promise<void> {
+    const round = this.round
+    let page: Illust[]
+    try {
+      page = await this.getList(1)
+    } catch {
+      // the API client has told the user; the feed keeps what it shows
+      return
+    }
+    if (round !== this.round) return
+    if (replacing) this.illustList.length = 0
+    if (page.length === 0) {
+      this.change(this.illustList, 'empty')
+      return
+    }
+    this.addFiltered(page)
+    this.change(this.illustList, 'success')
+    this.update()
+  }
+
+  private addFiltered(page: readonly Illust[]): void {
+    for (const illust of page) {
+      const limit = WaterFlowController.userService.r16FromStore() === true ? sanityLimitR16 : sanityLimit
+      if (illust.sanityLevel < limit) this.illustList.push(markRaw(illust))
+    }
+  }
+
+  private signedInUserId(): number {
+    const user = WaterFlowController.userService.userInfo
+    if (user === null) throw new Error(`the feed "${this.model}" needs a signed-in user`)
+    return user.id
+  }
+
+  private required<T>(value: T | undefined): T {
+    if (value === undefined) throw new Error(`the feed "${this.model}" was made without its parameter`)
+    return value
+  }
+}

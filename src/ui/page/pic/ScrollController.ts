@@ -1,0 +1,120 @@
+/*
+ * ScrollController: the position of one vertical scroll view, kept outside the view so that a
+ * controller can follow it and move it.
+ *
+ *   attach(element) / detach(element)   called by the view that scrolls
+ *   offset, viewportHeight              read from the element (0 while detached)
+ *   offsetOf(child)                     where a child starts in the scrolled content
+ *   direction                           towardEnd while the content moves up under the finger,
+ *                                       towardStart the other way; idle while the app itself
+ *                                       moves it and when only the view's size changed
+ *   addListener(fn)                     runs at every change of the position or the view's size
+ *   animateTo(offset, ms)               ease-in-out; a touch or a wheel stops it
+ */
+
+export type ScrollDirection = 'idle' | 'towardEnd' | 'towardStart'
+
+type Listener = () => void
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
+}
+
+export class ScrollController {
+  private element: HTMLElement | undefined
+  private readonly listeners = new Set<Listener>()
+  private lastOffset = 0
+  private animation: number | undefined
+  /** the offset the app last wrote, so that its own scroll events count as idle */
+  private written: number | undefined
+  private resizes: ResizeObserver | undefined
+  direction: ScrollDirection = 'idle'
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0
+  }
+
+  get viewportHeight(): number {
+    return this.element?.clientHeight ?? 0
+  }
+
+  offsetOf(child: HTMLElement): number {
+    const element = this.element
+    if (element === undefined) return 0
+    return child.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
+  }
+
+  attach(element: HTMLElement): void {
+    this.detach()
+    this.element = element
+    this.lastOffset = element.scrollTop
+    element.addEventListener('scroll', this.onScroll, { passive: true })
+    for (const input of ['touchstart', 'wheel'] as const) {
+      element.addEventListener(input, this.stopAnimation, { passive: true })
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.notify('idle'))
+      this.resizes.observe(element)
+    }
+  }
+
+  detach(element?: HTMLElement): void {
+    const attached = this.element
+    if (attached === undefined || (element !== undefined && element !== attached)) return
+    this.stopAnimation()
+    attached.removeEventListener('scroll', this.onScroll)
+    for (const input of ['touchstart', 'wheel'] as const)
+      attached.removeEventListener(input, this.stopAnimation)
+    this.resizes?.disconnect()
+    this.resizes = undefined
+    this.element = undefined
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener)
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener)
+  }
+
+  animateTo(offset: number, durationMs: number): void {
+    const element = this.element
+    if (element === undefined) return
+    this.stopAnimation()
+    const from = element.scrollTop
+    const started = performance.now()
+    const step = (now: number): void => {
+      const t = Math.min(1, (now - started) / durationMs)
+      element.scrollTop = from + (offset - from) * easeInOut(t)
+      this.written = element.scrollTop
+      this.animation = t < 1 ? requestAnimationFrame(step) : undefined
+    }
+    this.animation = requestAnimationFrame(step)
+  }
+
+  dispose(): void {
+    this.detach()
+    this.listeners.clear()
+  }
+
+  private readonly onScroll = (): void => {
+    const offset = this.offset
+    const delta = offset - this.lastOffset
+    this.lastOffset = offset
+    const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
+    this.written = undefined
+    if (ours || delta === 0) this.notify('idle')
+    else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
+  }
+
+  private readonly stopAnimation = (): void => {
+    if (this.animation !== undefined) cancelAnimationFrame(this.animation)
+    this.animation = undefined
+  }
+
+  private notify(direction: ScrollDirection): void {
+    this.direction = direction
+    for (const listener of this.listeners) listener()
+  }
+}

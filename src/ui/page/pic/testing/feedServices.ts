@@ -1,0 +1,82 @@
+/*
+ * The app's own services in the app's registry, over a store in a temporary folder and the
+ * unit run's stand-in, for the tests of the feeds and the cells.
+ *
+ *   startFeedServices()   once per test file: registers the REST clients, repositories, the API
+ *                         client, UserService and PicUrlUtil
+ *   signIn(login)         signs a seeded account in through the verification image
+ *   signOut()             as the user would
+ *   setR16(on)            the content setting the feeds filter by
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { defaultSeedPassword } from '../../../../../server/standIn'
+import { appConfig } from '../../../../basic/config/appConfig'
+import { defaultHttpClientSetup, initHttpClient } from '../../../../basic/config/initHttpClient'
+import { registerRestApi } from '../../../../basic/config/registerRestApi'
+import { registry } from '../../../../basic/registry'
+import { PicUrlUtil } from '../../../../basic/service/PicUrlUtil'
+import { UserService } from '../../../../basic/service/UserService'
+import { EventBus } from '../../../../basic/util/EventBus'
+import { ApiHttpClient } from '../../../../basic/util/http/ApiHttpClient'
+import { logger } from '../../../../basic/util/logger'
+import { UserInfoAdapter } from '../../../../data/model/UserInfoAdapter'
+import { UserBaseRepository } from '../../../../data/repository/UserBaseRepository'
+import { VIPRepository } from '../../../../data/repository/VIPRepository'
+import { NodeStoreFolder } from '../../../../platform/files/NodeStoreFolder'
+import { Box, store } from '../../../../store'
+
+export interface FeedServices {
+  userService: UserService
+  signIn(login?: string): Promise<void>
+  signOut(): void
+  setR16(on: boolean): Promise<void>
+  close(): Promise<void>
+}
+
+async function verificationAnswer(vid: string): Promise<string> {
+  const reply = await fetch(`${appConfig.apiBaseUrl}/__dev/verification/${vid}`)
+  return ((await reply.json()) as { data: { answer: string } }).data.answer
+}
+
+export async function startFeedServices(): Promise<FeedServices> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-feed-'))
+  store.registerAdapter(new UserInfoAdapter())
+  store.init(new NodeStoreFolder(folder))
+  const picBox = await store.openBox('picBox')
+  const eventBus = new EventBus()
+  registerRestApi(registry)
+  registry.registerSingleton(Box, picBox)
+  registry.registerSingleton(EventBus, eventBus)
+  registry.registerSingleton(
+    ApiHttpClient,
+    initHttpClient({ ...defaultHttpClientSetup(), eventBus: () => eventBus }),
+  )
+  const userService = await registry.registerSingletonAsync(UserService, () =>
+    UserService.create(logger, registry.get(UserBaseRepository), picBox, eventBus),
+  )
+  await registry.registerSingletonAsync(PicUrlUtil, () =>
+    PicUrlUtil.create(userService, registry.get(VIPRepository), logger, eventBus),
+  )
+  return {
+    userService,
+    async signIn(login = 'sakura') {
+      const repository = registry.get(UserBaseRepository)
+      const { vid } = await repository.queryVerificationCode()
+      const user = await repository.queryUserLogin(vid, await verificationAnswer(vid), {
+        username: login,
+        password: defaultSeedPassword,
+      })
+      // the reply hook keeps the token on its own time
+      while (UserService.token === null) await new Promise((resolve) => setTimeout(resolve, 5))
+      await userService.signIn(user)
+    },
+    signOut: () => userService.signOutByUser(),
+    setR16: (on) => picBox.put('R16', on),
+    async close() {
+      await picBox.close()
+      rmSync(folder, { recursive: true, force: true })
+    },
+  }
+}
