@@ -1,0 +1,120 @@
+import { ref, type Ref } from 'vue'
+import { appConfig } from '../basic/config/appConfig'
+import { registry } from '../basic/registry'
+import { appSystem } from '../basic/service/appSystem'
+import { failureText } from '../basic/service/failureText'
+import { UpgradeService } from '../basic/service/UpgradeService'
+import { UserService } from '../basic/service/UserService'
+import { alertByToast } from '../basic/util/alertByToast'
+import { logger } from '../basic/util/logger'
+import type { APPInfo } from '../data/model/APPInfo'
+import { AppRepository } from '../data/repository/AppRepository'
+import { UserBaseRepository } from '../data/repository/UserBaseRepository'
+import { createCookieStore, type CookieStore } from '../platform/webview'
+import { appNavigator, Controller } from '../state'
+import NewVersionDialog from '../ui/page/upgrade/NewVersionDialog.vue'
+import UpgradeDialog from '../ui/page/upgrade/UpgradeDialog.vue'
+
+const versionCheckDelayMs = 2000
+const cookieLifetimeMs = 30 * 24 * 60 * 60 * 1000
+const forumCookieName = 'flarum_remember'
+
+/** the forum host with a leading dot, so that the cookie covers its subdomains too */
+function forumCookieDomain(address: string): string {
+  return `.${new URL(address).hostname}`
+}
+
+/** What the whole app shares: the global sign-in flag, the avatar stamp, the forum cookie and the version check. */
+export class GlobalController extends Controller {
+  private static upgradeServiceField: UpgradeService | undefined
+
+  static get upgradeService(): UpgradeService {
+    return (GlobalController.upgradeServiceField ??= registry.get(UpgradeService))
+  }
+
+  /** chooses the pages of the home tabs */
+  readonly isLogin: Ref<boolean> = ref(false)
+  /** appended as "?t=" to the signed-in user's avatar address, so that a new avatar is loaded */
+  readonly time: Ref<string> = ref('')
+  /** the in-app web view's cookie store, taken at first use */
+  cookieManager: CookieStore | null = null
+  /** the forum cookie's expiry */
+  readonly expiresDate = Date.now() + cookieLifetimeMs
+  readonly discussionUrl = appConfig.discussionUrl
+
+  override onInit(): void {
+    this.time.value = String(Date.now())
+    this.checkLogin()
+    setTimeout(() => void this.checkVersion(false), versionCheckDelayMs)
+  }
+
+  checkLogin(): void {
+    this.isLogin.value = UserService.isLogin
+    if (this.isLogin.value) void this.setCookie()
+  }
+
+  /** a failed token query has been told to the user by the API client and leaves the cookie store as it was */
+  async setCookie(): Promise<void> {
+    try {
+      const token = await registry.get(UserBaseRepository).queryDiscussionToken()
+      this.cookieManager ??= createCookieStore()
+      await this.cookieManager.set(this.discussionUrl, {
+        name: forumCookieName,
+        value: token,
+        domain: forumCookieDomain(this.discussionUrl),
+        path: '/',
+        secure: true,
+        expires: this.expiresDate,
+      })
+    } catch (failure) {
+      logger.error(failureText(failure))
+    }
+  }
+
+  /** asked: from the about screen, which alone hears that nothing newer exists */
+  async checkVersion(asked: boolean): Promise<void> {
+    const upgrade = GlobalController.upgradeService
+    const system = appSystem()
+    const newer = await this.newerVersion(upgrade.appInfo.version, system === 'apple' ? 'ios' : 'android')
+    if (newer !== null && !upgrade.downloading) {
+      this.haveNewVersionDialog(newer)
+    } else if (upgrade.downloading && system === 'android') {
+      this.upgradeDialog()
+    } else if (asked) {
+      alertByToast('已是最新版')
+    }
+  }
+
+  haveNewVersionDialog(info: APPInfo): void {
+    void appNavigator.openDialog(
+      NewVersionDialog,
+      { info, onUpdate: () => this.startUpgrade(info) },
+      { round: true },
+    )
+  }
+
+  upgradeDialog(): void {
+    const upgrade = GlobalController.upgradeService
+    void appNavigator.openDialog(
+      UpgradeDialog,
+      { progress: upgrade.downloadProgress, onCancel: () => upgrade.cancelToken.abort() },
+      { round: true },
+    )
+  }
+
+  private startUpgrade(info: APPInfo): void {
+    const upgrade = GlobalController.upgradeService
+    if (!upgrade.downloading) upgrade.upgrade(info.androidLink)
+    appNavigator.back()
+    if (appSystem() === 'android') this.upgradeDialog()
+  }
+
+  // the server answers a record only when a newer version exists; a failed or empty answer is none
+  private async newerVersion(version: string, platform: string): Promise<APPInfo | null> {
+    try {
+      return await registry.get(AppRepository).queryUpdateInfo(version, platform)
+    } catch {
+      return null
+    }
+  }
+}
