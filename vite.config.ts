@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
-import { versionAsset } from './scripts/version/versionAsset'
+import { versionAsset } from './scripts/version/versionAsset.ts'
 
 export default defineConfig({
   plugins: [vue(), versionAsset()],
