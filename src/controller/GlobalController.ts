@@ -7,6 +7,7 @@ import { UpgradeService } from '../basic/service/UpgradeService'
 import { UserService } from '../basic/service/UserService'
 import { alertByToast } from '../basic/util/alertByToast'
 import { logger } from '../basic/util/logger'
+import { unawaited } from '../basic/util/unawaited'
 import type { APPInfo } from '../data/model/APPInfo'
 import { AppRepository } from '../data/repository/AppRepository'
 import { UserBaseRepository } from '../data/repository/UserBaseRepository'
@@ -45,7 +46,7 @@ export class GlobalController extends Controller {
   override onInit(): void {
     this.time.value = String(Date.now())
     this.checkLogin()
-    setTimeout(() => void this.checkVersion(false), versionCheckDelayMs)
+    setTimeout(() => unawaited(this.checkVersion(false)), versionCheckDelayMs)
   }
 
   checkLogin(): void {
