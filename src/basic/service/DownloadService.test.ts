@@ -1,7 +1,6 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImageDownLoadController } from '../../controller/image_down/ImageDownLoadController'
 import { ImageDownloadInfo } from '../../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../../data/model/ImageDownloadInfoAdapter'
@@ -9,35 +8,22 @@ import { UserInfo } from '../../data/model/UserInfo'
 import { UserInfoAdapter } from '../../data/model/UserInfoAdapter'
 import { userInfoJson } from '../../data/model/testFixtures'
 import { ControllerRegistry } from '../../state'
-import { store, type Box } from '../../store'
-import { tempFolders } from '../../store/testing/tempStore'
+import { store } from '../../store'
 import { appConfig } from '../config/appConfig'
 import { EventBus } from '../util/EventBus'
 import { logger } from '../util/logger'
 import { DownloadService, recordsOf } from './DownloadService'
 import { PicUrlUtil } from './PicUrlUtil'
-import { FakeDownloadDevice } from './testing/FakeDownloadDevice'
+import { serviceTestbed } from './testing/serviceTestbed'
 import { UserService } from './UserService'
 
-const newFolder = tempFolders()
-store.registerAdapter(new ImageDownloadInfoAdapter())
-store.registerAdapter(new UserInfoAdapter())
-
+const bed = serviceTestbed(new ImageDownloadInfoAdapter(), new UserInfoAdapter())
 const pngSignature = [0x89, 0x50, 0x4e, 0x47]
 const wait = { timeout: 10000 }
 
-interface Work {
-  id: number
-  original: string
-}
-
-let work: Work
-let lines: string[]
-let device: FakeDownloadDevice
-let deviceRoot: string
+let work: { id: number; original: string }
 let bus: EventBus
 let userService: UserService
-let opened: Box[]
 
 // a work of the stand-in's ranking, with its first page on the outside image host
 beforeAll(async () => {
@@ -48,53 +34,43 @@ beforeAll(async () => {
 })
 
 beforeEach(async () => {
-  store.init(newFolder())
   UserService.token = null
   UserService._isLogin = false
-  lines = []
-  opened = []
-  // every box opened in a test is closed after it, so that the next test starts on its own folder
-  const openBox = store.openBox.bind(store)
-  vi.spyOn(store, 'openBox').mockImplementation(async (name) => {
-    const box = await openBox(name)
-    opened.push(box)
-    return box
-  })
-  vi.spyOn(logger, 'info').mockImplementation((line) => void lines.push(line))
-  vi.spyOn(logger, 'error').mockImplementation((failure) => void lines.push(String(failure)))
-  deviceRoot = mkdtempSync(path.join(tmpdir(), 'lumitide-device-'))
-  device = new FakeDownloadDevice(deviceRoot)
   bus = new EventBus()
   const unused = { queryUserInfo: () => Promise.reject(new Error('no stored user')) }
   userService = await UserService.create(logger, unused, await store.openBox('picBox'), bus)
 })
-afterEach(async () => {
-  await Promise.all(opened.map((box) => box.close()))
-  rmSync(deviceRoot, { recursive: true, force: true })
-  vi.restoreAllMocks()
-})
+
+interface Started {
+  service: DownloadService
+  controller: ImageDownLoadController
+}
 
 /** the service and the downloads screen's controller, as the home binding makes them */
-async function start(): Promise<{ service: DownloadService; controller: ImageDownLoadController }> {
-  const picUrlUtil = await PicUrlUtil.create(
-    userService,
-    { queryGetHighSpeedServer: () => Promise.resolve([]) },
-    logger,
-    bus,
-  )
-  const registry = new ControllerRegistry()
-  const service = await DownloadService.create(logger, picUrlUtil, bus, userService, {
-    device,
-    controllers: registry,
-  })
-  const controller = registry.put(new ImageDownLoadController(service))
-  return { service, controller }
+async function start(): Promise<Started> {
+  const noFastServer = { queryGetHighSpeedServer: () => Promise.resolve([]) }
+  const picUrlUtil = await PicUrlUtil.create(userService, noFastServer, logger, bus)
+  const controllers = new ControllerRegistry()
+  const options = { device: bed.device, controllers }
+  const service = await DownloadService.create(logger, picUrlUtil, bus, userService, options)
+  return { service, controller: controllers.put(new ImageDownLoadController(service)) }
+}
+
+/** starts the download and waits until it has left the running list for `ends` */
+async function downloadInto(
+  { service, controller }: Started,
+  ends: 'completeList' | 'errorList',
+  info: ImageDownloadInfo,
+): Promise<void> {
+  await service.download(info)
+  await vi.waitFor(() => expect(controller[ends].value).toContain(info), wait)
+  expect(controller.downloadingList.value).toEqual([])
 }
 
 const page = (index: number) =>
   new ImageDownloadInfo(work.id, work.original.replace('_p0.', `_p${index}.`), index)
 const line = (index: number, outcome: string) => `画作id:${work.id}的第${index}张图片${outcome}`
-const picturesFolder = () => path.join(deviceRoot, 'storage/emulated/0/Pictures/lumitide')
+const picturesFolder = () => path.join(bed.deviceRoot, 'storage/emulated/0/Pictures/lumitide')
 
 /** the list as a restart reads it back from its file */
 async function storedRecords(name: string): Promise<ImageDownloadInfo[]> {
@@ -104,12 +80,10 @@ async function storedRecords(name: string): Promise<ImageDownloadInfo[]> {
 
 describe('DownloadService lists', { timeout: 30000 }, () => {
   it('runs a download into the finished list, saving the file and handing it to the gallery', async () => {
-    const { service, controller } = await start()
+    const started = await start()
     const info = page(0)
-    await service.download(info)
-    await vi.waitFor(() => expect(controller.completeList.value).toEqual([info]), wait)
+    await downloadInto(started, 'completeList', info)
 
-    expect(controller.downloadingList.value).toEqual([])
     const file = path.join(picturesFolder(), `${work.id}_p0.png`)
     const bytes = readFileSync(file)
     expect([...bytes.subarray(0, 4)]).toEqual(pngSignature)
@@ -119,16 +93,16 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
       bytes.length,
       bytes.length * 100,
     ])
-    expect(device.galleryFiles).toEqual([{ path: file, title: `${work.id}_p0.png` }])
-    expect(lines).toContain(line(0, '添加到下载序列'))
-    expect(lines).toContain(line(0, '下载成功，已添加到完成序列'))
+    expect(bed.device.galleryFiles).toEqual([{ path: file, title: `${work.id}_p0.png` }])
+    expect(bed.lines).toContain(line(0, '添加到下载序列'))
+    expect(bed.lines).toContain(line(0, '下载成功，已添加到完成序列'))
 
     // the same page again: a second record and key; the folder is known by now
     const again = page(0)
-    await service.download(again)
-    await vi.waitFor(() => expect(controller.completeList.value).toEqual([info, again]), wait)
+    await downloadInto(started, 'completeList', again)
+    expect(started.controller.completeList.value).toEqual([info, again])
     expect(again.id).toBe(1)
-    expect(device.permissionCalls).toEqual(['check storage', 'request storage'])
+    expect(bed.device.permissionCalls).toEqual(['check storage', 'request storage'])
 
     const stored = await storedRecords('completed0')
     expect(stored.map((each) => [each.id, each.filePath])).toEqual([
@@ -144,30 +118,23 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
   ] as const)(
     'from Android 10 gives the picture to the gallery only (gallery refuses: $refuses)',
     async ({ refuses, ends }) => {
-      device.androidSdk = 29
-      device.galleryRefuses = refuses
-      const { service, controller } = await start()
+      bed.device.androidSdk = 29
+      bed.device.galleryRefuses = refuses
       const info = page(0)
-      await service.download(info)
-      await vi.waitFor(() => expect(controller[ends].value).toEqual([info]), wait)
+      await downloadInto(await start(), ends, info)
 
-      expect(controller.downloadingList.value).toEqual([])
       expect(readdirSync(picturesFolder())).toEqual([])
       expect(info.filePath).toBe(path.join(picturesFolder(), `${work.id}_p0.png`))
-      expect(device.galleryImages.map((each) => each.options)).toEqual(
+      expect(bed.device.galleryImages.map((each) => each.options)).toEqual(
         refuses ? [] : [{ title: `${work.id}_p0.png`, description: '', relativeFolder: 'Pictures/lumitide' }],
       )
     },
   )
 
   it('moves a failed fetch to the failed list and logs it', async () => {
-    const { service, controller } = await start()
-    const missing = page(99)
-    await service.download(missing)
-    await vi.waitFor(() => expect(controller.errorList.value).toEqual([missing]), wait)
+    await downloadInto(await start(), 'errorList', page(99))
 
-    expect(controller.downloadingList.value).toEqual([])
-    expect(lines).toContain(line(99, '下载失败，已添加到失败序列'))
+    expect(bed.lines).toContain(line(99, '下载失败，已添加到失败序列'))
     expect(existsSync(path.join(picturesFolder(), `${work.id}_p99.png`))).toBe(false)
     expect((await storedRecords('error0')).map((each) => each.id)).toEqual([0])
   })
@@ -197,22 +164,21 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
   })
 
   it('retries a failed download out of the failed list, and removes entries by key', async () => {
-    device.androidSdk = 29
-    device.galleryRefuses = true
-    const { service, controller } = await start()
+    bed.device.androidSdk = 29
+    bed.device.galleryRefuses = true
+    const started = await start()
+    const { service, controller } = started
     const info = page(0)
-    await service.download(info)
-    await vi.waitFor(() => expect(controller.errorList.value).toEqual([info]), wait)
+    await downloadInto(started, 'errorList', info)
 
-    device.galleryRefuses = false
+    bed.device.galleryRefuses = false
     await service.reDownload(info)
     expect(controller.errorList.value).toEqual([])
     await vi.waitFor(() => expect(controller.completeList.value).toEqual([info]), wait)
     expect(service.queryError().length).toBe(0)
 
     const failed = page(99)
-    await service.download(failed)
-    await vi.waitFor(() => expect(controller.errorList.value).toEqual([failed]), wait)
+    await downloadInto(started, 'errorList', failed)
     await service.deleteFromCompleted(info.id)
     await service.deleteFromError(failed.id)
     expect([controller.completeList.value, controller.errorList.value]).toEqual([[], []])
@@ -220,16 +186,15 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
   })
 
   it('keeps each user in lists of their own after a sign-in', async () => {
-    const { service, controller } = await start()
+    const started = await start()
     await UserService.setToken('t0ken')
     await userService.signIn(UserInfo.fromJson({ ...userInfoJson, id: 12 }))
-    await vi.waitFor(() => expect(service.queryCompleted().name).toBe('completed12'), wait)
+    await vi.waitFor(() => expect(started.service.queryCompleted().name).toBe('completed12'), wait)
 
     const info = page(0)
-    await service.download(info)
-    await vi.waitFor(() => expect(controller.completeList.value).toEqual([info]), wait)
+    await downloadInto(started, 'completeList', info)
     expect(info.box?.name).toBe('completed12')
-    expect(lines).not.toContainEqual(expect.stringContaining('t0ken'))
+    expect(bed.lines).not.toContainEqual(expect.stringContaining('t0ken'))
     expect(await storedRecords('completed0')).toEqual([])
   })
 })

@@ -1,60 +1,34 @@
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { versionRecord } from '../../../scripts/version/versionAsset'
 import { APPInfo } from '../../data/model/APPInfo'
 import { APPInfoAdapter } from '../../data/model/APPInfoAdapter'
-import { store, type Box } from '../../store'
-import { tempFolders } from '../../store/testing/tempStore'
+import { store } from '../../store'
 import { appConfig } from '../config/appConfig'
 import { logger } from '../util/logger'
-import { FakeDownloadDevice } from './testing/FakeDownloadDevice'
+import { serviceTestbed } from './testing/serviceTestbed'
 import { UpgradeService } from './UpgradeService'
 import type { UserService } from './UserService'
 
-const newFolder = tempFolders()
-store.registerAdapter(new APPInfoAdapter())
-
+const bed = serviceTestbed(new APPInfoAdapter())
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 const shippedAsset = JSON.stringify(versionRecord({}, new Date('2026-12-01T08:00:00Z')))
 const wait = { timeout: 10000 }
 
 let androidLink: string
-let lines: string[]
-let deviceRoot: string
-let device: FakeDownloadDevice
-let opened: Box[]
 
 beforeAll(async () => {
   const reply = await fetch(`${appConfig.apiBaseUrl}/app/latest?version=0.0.1&platform=android`)
   androidLink = ((await reply.json()) as { data: { androidLink: string } }).data.androidLink
 })
 
-beforeEach(() => {
-  store.init(newFolder())
-  lines = []
-  opened = []
-  const openBox = store.openBox.bind(store)
-  vi.spyOn(store, 'openBox').mockImplementation(async (name) => {
-    const box = await openBox(name)
-    opened.push(box)
-    return box
-  })
-  vi.spyOn(logger, 'info').mockImplementation((line) => void lines.push(line))
-  vi.spyOn(logger, 'error').mockImplementation((failure) => void lines.push(String(failure)))
-  deviceRoot = mkdtempSync(path.join(tmpdir(), 'lumitide-device-'))
-  device = new FakeDownloadDevice(deviceRoot)
-})
-afterEach(async () => {
-  await Promise.all(opened.map((box) => box.close()))
-  rmSync(deviceRoot, { recursive: true, force: true })
-  vi.restoreAllMocks()
-})
-
 const start = () =>
-  UpgradeService.create(logger, {} as UserService, { device, loadAsset: () => Promise.resolve(shippedAsset) })
-const installerFile = () => path.join(deviceRoot, 'storage/emulated/0/Download/Lumitide.apk')
+  UpgradeService.create(logger, {} as UserService, {
+    device: bed.device,
+    loadAsset: () => Promise.resolve(shippedAsset),
+  })
+const installerFile = () => path.join(bed.deviceRoot, 'storage/emulated/0/Download/Lumitide.apk')
 
 describe('UpgradeService', { timeout: 30000 }, () => {
   it('stores the version record shipped with the build at every start, over an older one', async () => {
@@ -63,7 +37,7 @@ describe('UpgradeService', { timeout: 30000 }, () => {
 
     const service = await start()
     expect(service.appInfo.version).toBe(packageVersion)
-    expect(lines).toEqual(['更新服务开始初始化', '更新服务初始化完毕'])
+    expect(bed.lines).toEqual(['更新服务开始初始化', '更新服务初始化完毕'])
 
     const box = await store.openBox('appInfo')
     await box.close()
@@ -88,7 +62,7 @@ describe('UpgradeService', { timeout: 30000 }, () => {
     const service = await start()
     service.upgrade(androidLink)
     expect(service.downloading).toBe(true)
-    await vi.waitFor(() => expect(device.installed).toEqual([installerFile()]), wait)
+    await vi.waitFor(() => expect(bed.device.installed).toEqual([installerFile()]), wait)
 
     expect(service.downloading).toBe(false)
     expect(service.downloadProgress.value).toBe(100)
@@ -105,20 +79,20 @@ describe('UpgradeService', { timeout: 30000 }, () => {
       service.upgrade(address())
       if (cancel) service.cancelToken.abort()
       await vi.waitFor(() => expect(service.downloading).toBe(false), wait)
-      expect(lines.at(-1)).toMatch(/Cancel|status/)
-      expect(device.installed).toEqual([])
+      expect(bed.lines.at(-1)).toMatch(/Cancel|status/)
+      expect(bed.device.installed).toEqual([])
 
       service.upgrade(androidLink)
-      await vi.waitFor(() => expect(device.installed).toEqual([installerFile()]), wait)
+      await vi.waitFor(() => expect(bed.device.installed).toEqual([installerFile()]), wait)
     },
   )
 
   it('does nothing on iOS and macOS', async () => {
-    device.system = 'apple'
+    bed.device.system = 'apple'
     const service = await start()
     service.upgrade(androidLink)
     // an upgrade that starts marks itself downloading before anything else
     expect(service.downloading).toBe(false)
-    expect(device.permissionCalls).toEqual([])
+    expect(bed.device.permissionCalls).toEqual([])
   })
 })
