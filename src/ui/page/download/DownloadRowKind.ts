@@ -1,0 +1,2 @@
+/** the section a download row is shown in */
+export type DownloadRowKind = 'downloading' | 'completed' | 'error'
