@@ -23,8 +23,8 @@ export const text: ReplyKind<string> = {
   read: (body) => (typeof body === 'string' ? body : ''),
 }
 
-/** a decoded JSON value when the reply is JSON, else its text */
+/** a decoded JSON value when the reply is JSON (null included), else its text */
 export const raw: ReplyKind<unknown> = {
   responseType: 'json',
-  read: (body) => body ?? '',
+  read: (body) => body,
 }

@@ -257,6 +257,7 @@ describe('reply kinds', () => {
     ['JSON', { body: '{"message":"ok","data":null}', type: 'application/json' }, { message: 'ok', data: [] }],
     ['text', { body: 'taken', type: 'text/plain' }, 'taken'],
     ['an empty reply', { body: '', type: 'application/json' }, ''],
+    ['a JSON null', { body: 'null', type: 'application/json' }, null],
   ])('a raw endpoint hands back %s as the client decoded it', async (_case, reply, expected) => {
     const { baseUrl } = await recorder(reply)
     const { client } = await makeClient({ baseUrl })
