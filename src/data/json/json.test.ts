@@ -36,6 +36,13 @@ describe('parseJson', () => {
     })
   })
 
+  it('takes the last of a repeated member, as JSON.parse does', () => {
+    expect(parseJson('{"a":1,"b":{"c":"x","c":2.5},"a":[2]}')).toStrictEqual({
+      a: [2],
+      b: { c: new Real(2.5) },
+    })
+  })
+
   it('keeps "__proto__" as a plain member', () => {
     const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype)

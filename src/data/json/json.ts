@@ -8,9 +8,11 @@ const integerLiteral = /^-?\d+$/
 
 /** JSON text to values; integer literals become numbers, every other number literal a `Real`. */
 export function parseJson(text: string): unknown {
-  return parse(text, null, (literal) =>
-    integerLiteral.test(literal) ? Number(literal) : new Real(Number(literal)),
-  )
+  return parse(text, null, {
+    parseNumber: (literal) => (integerLiteral.test(literal) ? Number(literal) : new Real(Number(literal))),
+    // a repeated member is no reading error: the last one wins, as with JSON.parse
+    onDuplicateKey: ({ newValue }) => newValue,
+  })
 }
 
 /** Values to JSON text; records go through their `toJson()`, reals keep a fraction, dates go as ISO text. */
