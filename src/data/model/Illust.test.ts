@@ -21,7 +21,6 @@ describe('Illust', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an id written 5.0', { id: new Real(5) }, 'Illust.id: expected a whole number'],
-    ['an id written 5e0', { id: new Real(5) }, 'Illust.id: expected a whole number'],
     ['no image addresses', { imageUrls: undefined }, 'Illust.imageUrls'],
     ['no artist', { artistPreView: undefined }, 'Illust.artistPreView'],
     ['a null page count', { pageCount: null }, 'Illust.pageCount'],
