@@ -23,6 +23,8 @@ export async function sendRequest(
     row.upload?.progress === undefined ? undefined : (named[row.upload.progress] as ProgressCallback)
   const reply = await httpClient.request({
     method: row.method,
+    // the address is complete already: a base that is a path must not be put before it again
+    baseURL: '',
     url: address + queryString(query),
     headers,
     data:
