@@ -56,16 +56,17 @@ describe('the store in the browser', () => {
     expect(kept).toEqual({ keys: [0, 'greeting'], values: [{ nested: [1, true] }, 'こんにちは'] })
   })
 
-  it('refuses a box to a second tab while the first holds it, and the second tab still starts', async () => {
+  it('refuses a box to a second tab while the first holds it, and its set-up stops there', async () => {
     const first = phone.page
     await openApp(first)
     const second = await phone.context.newPage()
     const lines: string[] = []
     second.on('console', (message) => lines.push(message.text()))
-    await openApp(second)
+    await second.goto(inject('appUrl'))
+    await second.waitForFunction(() => 'lumitideStore' in window)
     // the set-up stops at the box, before the statistics start
     await expect
-      .poll(() => lines.join('\n'))
+      .poll(() => lines.join('\n'), { timeout: 10_000 })
       .toMatch(/box picbox cannot be opened: picbox\.lock is open in another tab/)
     expect(lines).not.toContain('百度统计开始初始化')
     const tryOpen = () =>
@@ -74,6 +75,7 @@ describe('the store in the browser', () => {
         (failure: Error) => failure.message,
       )
     expect(await second.evaluate(tryOpen)).toMatch(/open in another tab/)
+    // a closed tab lets go of its boxes
     await first.close()
     expect(await second.evaluate(tryOpen)).toBe('opened')
   })

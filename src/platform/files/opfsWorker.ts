@@ -31,18 +31,22 @@ async function fileHandle(name: string, create: boolean): Promise<WorkerFileHand
   return (await (await root).getFileHandle(name, { create })) as WorkerFileHandle
 }
 
+// a window that is closing or reloading lets go of its handles a moment after it is gone
+const heldRetries = 20
+const heldRetryMs = 50
+
 async function openHandle(name: string): Promise<number> {
-  let handle: SyncAccessHandle
-  try {
-    handle = await (await fileHandle(name, true)).createSyncAccessHandle()
-  } catch (failure) {
-    if (failure instanceof DOMException && failure.name === 'NoModificationAllowedError') {
-      throw new Error(`${name} is open in another tab or window`)
+  const file = await fileHandle(name, true)
+  for (let attempt = 0; ; attempt++) {
+    try {
+      handles.set(++lastHandle, await file.createSyncAccessHandle())
+      return lastHandle
+    } catch (failure) {
+      if (!(failure instanceof DOMException && failure.name === 'NoModificationAllowedError')) throw failure
+      if (attempt === heldRetries) throw new Error(`${name} is open in another tab or window`)
+      await new Promise((resolve) => setTimeout(resolve, heldRetryMs))
     }
-    throw failure
   }
-  handles.set(++lastHandle, handle)
-  return lastHandle
 }
 
 function handleOf(id: number): SyncAccessHandle {
