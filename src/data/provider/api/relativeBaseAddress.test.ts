@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import type { Window as HappyWindow } from 'happy-dom'
 import { describe, expect, it, vi } from 'vitest'
 import {
   capturedLog,
@@ -12,6 +13,7 @@ vi.mock('../../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 const makeClient = clientFixtures()
 const recorder = recordingServers()
 capturedLog()
+const page = window as unknown as HappyWindow
 
 // a web build may name the API by a path on its own origin
 describe('a base address that is a path', () => {
@@ -20,7 +22,7 @@ describe('a base address that is a path', () => {
     ['the HTTP client’s', undefined],
   ])('puts %s base address once before the path', async (_case, clientBase) => {
     const { baseUrl, requests } = await recorder()
-    window.happyDOM.setURL(`${baseUrl}/`)
+    page.happyDOM.setURL(`${baseUrl}/`)
     const { client } = await makeClient({ baseUrl: '/api' })
     await new _IllustRestClient(client, clientBase).queryRelatedIllustListInfo(42, 1, 30)
     expect(requests.map((request) => request.url)).toEqual(['/api/illusts/42/related?page=1&pageSize=30'])
