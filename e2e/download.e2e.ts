@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { hostUrl } from '../server/ports'
+import { openPhone, type Phone } from './support/phone'
+import { startViteHarness, type Harness } from './support/viteHarness'
+
+// The downloads screen on the app's real start-up, store and download service in a browser,
+// against the stand-in. The page starts downloads the way the detail screen does.
+const harnessModule = `
+import { createApp, h } from 'vue'
+import { configureDependencies } from '/src/basic/config/configureDependencies.ts'
+import { registry } from '/src/basic/registry.ts'
+import { DownloadService } from '/src/basic/service/DownloadService.ts'
+import { installScreenScale } from '/src/basic/util/screenScale.ts'
+import { GlobalController } from '/src/controller/GlobalController.ts'
+import { ImageDownLoadController } from '/src/controller/image_down/ImageDownLoadController.ts'
+import { AppRepository } from '/src/data/repository/AppRepository.ts'
+import { ImageDownloadInfo } from '/src/data/model/ImageDownloadInfo.ts'
+import { appNavigator, controllers, NavigatorView } from '/src/state/index.ts'
+import DownloadPage from '/src/ui/page/download/DownloadPage.vue'
+
+await configureDependencies()
+installScreenScale()
+controllers.put(new GlobalController())
+controllers.put(new ImageDownLoadController())
+appNavigator.defineRoutes([{ name: '/download', page: DownloadPage }])
+appNavigator.start('/download')
+createApp({ render: () => h('div', { style: 'height:100vh' }, h(NavigatorView, { navigator: appNavigator })) }).mount('#app')
+window.downloads = {
+  start: (illustId, imageUrl, pageIndex) =>
+    registry.get(DownloadService).download(new ImageDownloadInfo(illustId, imageUrl, pageIndex)),
+  // what the version check does when the server knows a newer version than this old one
+  offerNewVersion: async () =>
+    controllers.find(GlobalController).haveNewVersionDialog(await registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android')),
+  showInstallerDownload: () => controllers.find(GlobalController).upgradeDialog(),
+}
+`
+
+declare global {
+  interface Window {
+    downloads: {
+      start(illustId: number, imageUrl: string, pageIndex: number): Promise<void>
+      offerNewVersion(): Promise<void>
+      showInstallerDownload(): void
+    }
+  }
+}
+
+interface Work {
+  id: number
+  imageUrls: { original: string }[]
+}
+
+describe('downloads screen', () => {
+  let harness: Harness
+  let phone: Phone
+  let work: Work
+
+  beforeAll(async () => {
+    const api = hostUrl('localhost', inject('standInPort'), 'api')
+    const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
+    const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+    work = ((await ranking.json()) as { data: Work[] }).data[0]
+    harness = await startViteHarness('downloads', harnessModule)
+    phone = await openPhone()
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await harness?.close()
+  })
+
+  it('shows the three sections, and a finished and a failed download in theirs', async () => {
+    const { page } = phone
+    await page.goto(harness.address)
+    await page.getByTestId('download-page').waitFor()
+    const titles = page.locator('.van-collapse-item__title')
+    await expect.poll(() => titles.allTextContents()).toEqual(['下载中', '下载完成', '下载失败'])
+    await expect
+      .poll(() => page.locator('.van-collapse-item__title--expanded').allTextContents())
+      .toEqual(['下载中'])
+
+    const original = work.imageUrls[0].original
+    await page.evaluate(([id, url]) => window.downloads.start(id, url, 0), [work.id, original] as const)
+    const missing = original.replace('_p0.', '_p99.')
+    await page.evaluate(([id, url]) => window.downloads.start(id, url, 99), [work.id, missing] as const)
+
+    await page.getByText('下载完成').tap()
+    await page.getByText('下载失败').tap()
+    const finished = page.getByTestId('download-section-completed').getByTestId('download-row')
+    const failed = page.getByTestId('download-section-error').getByTestId('download-row')
+    await expect
+      .poll(() => finished.locator('.van-cell__title').allInnerTexts())
+      .toEqual([`${work.id}_p0.png`])
+    await expect
+      .poll(() => failed.locator('.van-cell__title').allInnerTexts())
+      .toEqual([expect.stringMatching(new RegExp(`^${work.id}_p99\\.png\\n0\\.00M / (--|0\\.00)M$`))])
+    expect(await failed.getByTestId('download-retry').count()).toBe(1)
+    expect(await finished.getByTestId('download-retry').count()).toBe(0)
+    await page.screenshot({ path: '.e2e/downloads.png' })
+
+    await failed.getByTestId('download-remove').tap()
+    await expect.poll(() => failed.count()).toBe(0)
+    expect(await finished.count()).toBe(1)
+  })
+
+  it('offers a newer version, downloads its installer and shows the download percentage', async () => {
+    const { page } = phone
+    await page.evaluate(() => window.downloads.offerNewVersion())
+    const offer = page.getByTestId('new-version-dialog')
+    await offer.waitFor()
+    expect(await offer.innerText()).toMatch(
+      /^发现新版本\nLumitide V\d+\.\d+\.\d+\n[\s\S]+暂不更新\n立即更新$/,
+    )
+    await page.screenshot({ path: '.e2e/new-version-dialog.png', animations: 'disabled' })
+
+    // in a browser the installer arrives as a download, and no download dialog follows
+    const installer = page.waitForEvent('download')
+    await offer.getByText('立即更新').tap()
+    expect((await installer).suggestedFilename()).toBe('Lumitide.apk')
+    await offer.waitFor({ state: 'detached' })
+
+    await page.evaluate(() => window.downloads.showInstallerDownload())
+    const progress = page.getByTestId('upgrade-progress')
+    await expect.poll(() => progress.innerText()).toBe('100')
+    await page.screenshot({ path: '.e2e/upgrade-dialog.png', animations: 'disabled' })
+    await page.getByTestId('upgrade-dialog').getByText('后台下载').tap()
+    await page.getByTestId('upgrade-dialog').waitFor({ state: 'detached' })
+  })
+})
