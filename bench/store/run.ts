@@ -21,7 +21,7 @@ function opsPerSecond(timing: Timing): string {
 }
 
 function line(label: string, timing: Timing, figures: string): void {
-  console.log(`  ${label.padEnd(22)} ${timing.ms.toFixed(1).padStart(9)} ms   ${figures}`)
+  console.log(`  ${label.padEnd(30)} ${timing.ms.toFixed(1).padStart(9)} ms   ${figures}`)
 }
 
 function report(title: string, result: ScenarioResult): void {
