@@ -38,7 +38,12 @@ function answer(
  */
 export async function makeHost(name: HostName, failures: 'envelope' | 'text'): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
-  await app.register(cors, { origin: true, exposedHeaders: ['authorization'] })
+  // the plugin's default methods leave out PUT and DELETE, which the API uses
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['authorization'],
+  })
   const textHost = failures === 'text'
   app.setErrorHandler((error, request, reply) => answer(request, reply, textHost, describe(error)))
   app.setNotFoundHandler((request, reply) => answer(request, reply, textHost, [404, '找不到该地址']))

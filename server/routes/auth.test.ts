@@ -78,6 +78,14 @@ describe('sign-in and tokens', () => {
     const reply = await service.call('/verificationCode', { headers: { origin: 'http://localhost:5173' } })
     expect(reply.headers.get('access-control-expose-headers')).toBe('authorization')
   })
+
+  it.each(['PUT', 'DELETE'])('lets the app send %s across origins', async (method) => {
+    const preflight = await service.call('/collections/1', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': method },
+    })
+    expect(preflight.headers.get('access-control-allow-methods')?.split(/,\s*/)).toContain(method)
+  })
 })
 
 describe('token renewal', () => {
