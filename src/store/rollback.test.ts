@@ -74,4 +74,20 @@ describe('a failed append', () => {
     expect(reopened.keys).toEqual(['changed', 'kept'])
     expect(log.lines).toHaveLength(1)
   })
+
+  it('keeps what it replaced through a compaction that ran while it waited', async () => {
+    const { folder, box } = await faultyBox()
+    for (let i = 0; i < 60; i++) await box.put('churn', i)
+    folder.failWrites(0, 1, { after: 1, name: 'b.tide' })
+    // the first put sets a compaction off; the second, queued behind it, fails afterwards
+    const compacting = box.put('churn', 'last')
+    const failing = box.put('changed', 'new')
+    await compacting
+    await expect(failing).rejects.toThrow('the disk is full')
+    expect(box.get('changed')).toBe('old')
+    await box.close()
+    const reopened = await storeIn(folder).openBox('b')
+    expect(reopened.keys).toEqual(['changed', 'churn', 'kept'])
+    expect(reopened.get('changed')).toBe('old')
+  })
 })

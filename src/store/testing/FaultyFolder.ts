@@ -13,13 +13,13 @@ export interface WriteRecord {
 export class FaultyFolder implements StoreFolder {
   readonly writes: WriteRecord[] = []
   renameFails = false
-  private failing: { letThrough: number; times: number } | null = null
+  private failing: { letThrough: number; times: number; after: number; name: string | null } | null = null
 
   constructor(private readonly inner: StoreFolder) {}
 
-  /** the next `times` writes fail */
-  failWrites(letThrough = 0, times = Infinity): void {
-    this.failing = { letThrough, times }
+  /** the next `times` writes (to the named file, once `after` of them went through) fail */
+  failWrites(letThrough = 0, times = Infinity, { after = 0, name = null as string | null } = {}): void {
+    this.failing = { letThrough, times, after, name }
   }
 
   heal(): void {
@@ -55,15 +55,23 @@ export class FaultyFolder implements StoreFolder {
       write: async (offset, bytes) => {
         this.writes.push({ name, offset, length: bytes.length })
         const failing = this.failing
-        if (failing === null) return file.write(offset, bytes)
+        if (failing === null || !this.failsFor(name)) return file.write(offset, bytes)
+        if (failing.after > 0) {
+          failing.after--
+          return file.write(offset, bytes)
+        }
         if (--failing.times === 0) this.failing = null
         if (failing.letThrough > 0) await file.write(offset, bytes.subarray(0, failing.letThrough))
         throw new Error('the disk is full')
       },
       truncate: (length) =>
-        this.failing === null ? file.truncate(length) : Promise.reject(new Error('the disk is full')),
+        this.failsFor(name) ? Promise.reject(new Error('the disk is full')) : file.truncate(length),
       flush: () => file.flush(),
       close: () => file.close(),
     }
+  }
+
+  private failsFor(name: string): boolean {
+    return this.failing !== null && (this.failing.name === null || this.failing.name === name)
   }
 }
