@@ -1,0 +1,52 @@
+import { format } from 'date-fns'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { appConfig } from '../basic/config/appConfig'
+import { registry } from '../basic/registry'
+import { UserService } from '../basic/service/UserService'
+import { logger } from '../basic/util/logger'
+import type { Illust } from '../data/model/Illust'
+import { IllustRepository } from '../data/repository/IllustRepository'
+import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
+import { ImageController } from './ImageController'
+
+// Bookmarking from a work's controller against the unit run's stand-in.
+vi.mock('../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+let services: FeedServices
+let work: Illust
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  services = await startFeedServices()
+  await services.signIn()
+  const day = format(Date.now() - 5 * 86_400_000, 'yyyy-MM-dd')
+  const page = await registry.get(IllustRepository).queryIllustRank(day, 'month', 2)
+  const found = page.find((illust) => !illust.isLiked)
+  if (found === undefined) throw new Error('every work of the page is bookmarked already')
+  work = found
+})
+afterAll(() => services.close())
+
+const serverLikes = async () => (await registry.get(IllustRepository).querySearchIllustById(work.id)).isLiked
+
+describe('markIllust', () => {
+  it('bookmarks, then removes the bookmark, rebuilding "mark" each time', async () => {
+    const controller = new ImageController(work)
+    const mark = controller.version('mark')
+    await expect(controller.markIllust(false)).resolves.toBe(true)
+    expect([work.isLiked, mark.value, await serverLikes()]).toEqual([true, 1, true])
+    await expect(controller.markIllust(true)).resolves.toBe(false)
+    expect([work.isLiked, mark.value, await serverLikes()]).toEqual([false, 2, false])
+  })
+
+  it('changes nothing when the request fails', async () => {
+    const controller = new ImageController(work)
+    await fetch(`${appConfig.apiBaseUrl}/__dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: UserService.token }),
+    })
+    await expect(controller.markIllust(false)).rejects.toMatchObject({ response: { status: 401 } })
+    expect([work.isLiked, controller.version('mark').value]).toEqual([false, 0])
+  })
+})

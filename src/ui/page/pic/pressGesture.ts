@@ -1,0 +1,57 @@
+/*
+ * pressGesture({ tap, longPress }): pointer handlers that tell a tap from a long press. A press
+ * held for longPressMs without moving is a long press, and the click that follows it is not
+ * a tap; a press that moves (the user scrolls) is neither.
+ */
+
+export const longPressMs = 500
+/** how far a finger may wander before the press counts as a scroll */
+const slopPx = 10
+
+export interface PressHandlers {
+  onPointerdown(event: PointerEvent): void
+  onPointermove(event: PointerEvent): void
+  onPointerup(): void
+  onPointercancel(): void
+  onClick(): void
+  onContextmenu(event: Event): void
+}
+
+export function pressGesture(actions: { tap(): void; longPress(): void }): PressHandlers {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let startX = 0
+  let startY = 0
+  let pressedLong = false
+
+  const stop = (): void => {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  return {
+    onPointerdown(event) {
+      stop()
+      pressedLong = false
+      startX = event.clientX
+      startY = event.clientY
+      timer = setTimeout(() => {
+        timer = undefined
+        pressedLong = true
+        actions.longPress()
+      }, longPressMs)
+    },
+    onPointermove(event) {
+      if (Math.hypot(event.clientX - startX, event.clientY - startY) > slopPx) stop()
+    },
+    onPointerup: stop,
+    onPointercancel: stop,
+    onClick() {
+      if (pressedLong) pressedLong = false
+      else actions.tap()
+    },
+    // a long press would open the browser's own menu for the image
+    onContextmenu(event) {
+      event.preventDefault()
+    },
+  }
+}
