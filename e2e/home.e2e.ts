@@ -1,0 +1,254 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { openPhone, type Phone } from './support/phone'
+
+// The home frame of the built app against the stand-in, signed out, at 360 x 640.
+const designPx = 360 / 324
+
+/** a finger drawn across the screen from one point to another */
+async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = ([x, y]: [number, number]) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
+  for (let step = 1; step <= 8; step++) {
+    const at: [number, number] = [
+      from[0] + ((to[0] - from[0]) * step) / 8,
+      from[1] + ((to[1] - from[1]) * step) / 8,
+    ]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** a finger held still on a point long enough to count as a long press */
+async function longPress(page: Page, [x, y]: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  await page.waitForTimeout(700)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** the tab whose page fills the screen once the page view has settled */
+async function shownTab(page: Page): Promise<number> {
+  let shown = -1
+  await expect
+    .poll(async () => {
+      for (let index = 0; index < 5; index++) {
+        const box = await page.getByTestId(`home-tab-${index}`).boundingBox()
+        if (box !== null && Math.abs(box.x) < 1) shown = index
+      }
+      return shown
+    })
+    .toBeGreaterThanOrEqual(0)
+  return shown
+}
+
+async function iconSizes(page: Page): Promise<{ name: string; size: number; active: boolean }[]> {
+  return page
+    .getByTestId('nav-bar')
+    .locator('img')
+    .evaluateAll((icons) =>
+      icons.map((icon) => {
+        const source = (icon as HTMLImageElement).src
+        return {
+          name: source.replace(/.*\/icon\/|(_active)?\.png$/g, ''),
+          size: Math.round(icon.getBoundingClientRect().width * 10) / 10,
+          active: source.endsWith('_active.png'),
+        }
+      }),
+    )
+}
+
+/** the nav bar's distance from the bottom of the screen, in design px */
+async function navBarBottom(page: Page): Promise<number> {
+  const box = await page.getByTestId('nav-bar').boundingBox()
+  return Math.round((640 - (box!.y + box!.height)) / (640 / 576))
+}
+
+describe('home frame', () => {
+  let phone: Phone
+  /** every ranking page the app asked for, in order */
+  const rankings: URLSearchParams[] = []
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    phone.page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/ranks')) rankings.push(url.searchParams)
+    })
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.getByTestId('nav-bar').waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  const asked = () =>
+    rankings.map((query) => `${query.get('mode')} ${query.get('date')} ${query.get('page')}`)
+
+  it('can switch tabs from the nav bar, the shown one with the larger active icon', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-center').tap()
+    await expect.poll(() => shownTab(page)).toBe(2)
+    // the icons grow and shrink over 400 ms
+    await expect
+      .poll(() => iconSizes(page))
+      .toEqual(
+        ['pic', 'recommend', 'center', 'new', 'user'].map((name) => ({
+          name,
+          active: name === 'center',
+          size: Math.round((name === 'center' ? 27 : 24) * designPx * 10) / 10,
+        })),
+      )
+    await page.screenshot({ path: '.e2e/home-center.png' })
+  })
+
+  it('can swipe to the next and the previous tab', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-recommend').tap()
+    await expect.poll(() => shownTab(page)).toBe(1)
+    await swipe(page, [300, 300], [60, 310])
+    await expect.poll(() => shownTab(page)).toBe(2)
+    await swipe(page, [60, 300], [300, 290])
+    await expect.poll(() => shownTab(page)).toBe(1)
+  })
+
+  it.each([
+    ['recommend', 1],
+    ['new', 3],
+  ])('signed out, the %s tab asks to sign in and its button leads to the user tab', async (name, index) => {
+    const { page } = phone
+    await page.getByTestId(`nav-${name}`).tap()
+    await expect.poll(() => shownTab(page)).toBe(index)
+    const prompt = page.getByTestId(`home-tab-${index}`).getByTestId('need-login')
+    await expect.poll(() => prompt.textContent()).toContain('登陆,打开新世界的大门')
+    if (index === 1) await page.screenshot({ path: '.e2e/home-need-login.png' })
+    await prompt.getByTestId('need-login-button').tap()
+    await expect.poll(() => shownTab(page)).toBe(4)
+  })
+
+  it.each(['新建', '管理'])('signed out, the centre option %s leads to the user tab', async (label) => {
+    const { page } = phone
+    await page.getByTestId('nav-center').tap()
+    await expect.poll(() => shownTab(page)).toBe(2)
+    await page.getByTestId(`center-${label}`).tap()
+    await expect.poll(() => shownTab(page)).toBe(4)
+  })
+
+  it('signed out, the home search button leads to the user tab', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    await page.getByTestId('home-search').tap()
+    await expect.poll(() => shownTab(page)).toBe(4)
+  })
+
+  it('hides the nav bar while the ranking feed scrolls down, and shows it on the centre tab', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    await page.getByTestId('home-tab-0').getByTestId('image-cell').first().waitFor()
+    await swipe(page, [180, 450], [180, 150])
+    await expect.poll(() => navBarBottom(page)).toBe(-47)
+    await page.screenshot({ path: '.e2e/home-feed-scrolled.png' })
+
+    await swipe(page, [300, 300], [40, 300])
+    await swipe(page, [300, 300], [40, 300])
+    await expect.poll(() => shownTab(page)).toBe(2)
+    await expect.poll(() => navBarBottom(page)).toBe(25)
+    // back on the feed, the bar is where the feed last put it
+    await swipe(page, [40, 300], [300, 300])
+    await swipe(page, [40, 300], [300, 300])
+    await expect.poll(() => shownTab(page)).toBe(0)
+    await expect.poll(() => navBarBottom(page)).toBe(-47)
+    await swipe(page, [180, 150], [180, 350])
+    await expect.poll(() => navBarBottom(page)).toBe(25)
+  })
+
+  it('reloads the ranking from the mode sheet only when the mode changes', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    await expect.poll(() => rankings.length).toBeGreaterThan(0)
+    const day = rankings[0].get('date')
+    const before = rankings.length
+    const choose = async (tab: string, label: string) => {
+      await page.getByTestId('rank-title').tap()
+      const sheet = page.getByTestId('rank-sheet')
+      await sheet.getByRole('tab', { name: tab }).tap()
+      await sheet.locator('.van-tab__panel:visible').getByRole('button', { name: label, exact: true }).tap()
+      await sheet.waitFor({ state: 'detached' })
+    }
+    await page.getByTestId('rank-title').tap()
+    await page.getByTestId('rank-sheet').waitFor()
+    await page.screenshot({ path: '.e2e/home-rank-sheet.png', animations: 'disabled' })
+    await page.getByTestId('rank-sheet').getByRole('button', { name: '周排行', exact: true }).tap()
+    await page.getByTestId('rank-sheet').waitFor({ state: 'detached' })
+    await choose('综合', '周排行')
+    await choose('漫画', '新秀周排行')
+    await expect.poll(() => asked().slice(before)).toEqual([`week ${day} 1`, `week_rookie_manga ${day} 1`])
+    expect(await page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
+  })
+
+  it('reloads the ranking of a picked day, once for the preselected day and not again', async () => {
+    const { page } = phone
+    await expect.poll(() => rankings.length).toBeGreaterThan(0)
+    const mode = rankings.at(-1)!.get('mode')
+    const day = rankings[0].get('date')!
+    const before = rankings.length
+    const picker = page.getByTestId('rank-date-picker')
+    const confirm = async () => {
+      await picker.getByRole('button', { name: 'Confirm' }).tap()
+      await picker.waitFor({ state: 'detached' })
+    }
+    // the feed's first date carries the time it was made, the picker's day does not
+    await page.getByTestId('rank-date').tap()
+    await picker.waitFor()
+    await page.screenshot({ path: '.e2e/home-date-picker.png', animations: 'disabled' })
+    await confirm()
+    await page.getByTestId('rank-date').tap()
+    await confirm()
+    // an earlier day: the option just before the selected one in the last column that has one
+    await page.getByTestId('rank-date').tap()
+    await picker.waitFor()
+    const columns = picker.locator('.van-picker-column')
+    for (let column = (await columns.count()) - 1; column >= 0; column--) {
+      const items = columns.nth(column).locator('.van-picker-column__item')
+      const selected = await items.evaluateAll((all) =>
+        all.findIndex((item) => item.classList.contains('van-picker-column__item--selected')),
+      )
+      if (selected > 0) {
+        await items.nth(selected - 1).click()
+        break
+      }
+    }
+    // the column settles on the tapped day before the confirmation reads it
+    await page.waitForTimeout(600)
+    await confirm()
+    await expect.poll(() => asked().length - before).toBe(2)
+    const [same, earlier] = asked().slice(before)
+    expect(same).toBe(`${mode} ${day} 1`)
+    expect(earlier.split(' ')[1] < day).toBe(true)
+    expect(earlier.split(' ')[0]).toBe(mode)
+  })
+
+  it('empties the selection of works when another tab is shown', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    const cells = page.getByTestId('home-tab-0').getByTestId('image-cell')
+    await cells.nth(2).waitFor()
+    for (let index = 0; index < 3; index++) {
+      const box = (await cells.nth(index).boundingBox())!
+      await longPress(page, [box.x + box.width / 2, Math.max(box.y, 80) + 20])
+    }
+    await expect
+      .poll(() => page.getByTestId('home-tab-0').getByTestId('selection-count').textContent())
+      .toBe('3')
+    await swipe(page, [300, 300], [40, 300])
+    await expect.poll(() => shownTab(page)).toBe(1)
+    await expect
+      .poll(() => cells.evaluateAll((all) => all.filter((cell) => cell.dataset.selected === 'true').length))
+      .toBe(0)
+  })
+})

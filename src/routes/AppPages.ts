@@ -1,0 +1,35 @@
+/*
+ * AppPages: the route table, one entry per screen that exists, in a fixed order. Each screen
+ * adds its route here, with its binding, when it is built.
+ */
+import { DownloadBinding } from '../bindings/DownloadBinding'
+import { HomeBinding } from '../bindings/HomeBinding'
+import { PicBinding } from '../bindings/PicBinding'
+import type { RouteDefinition } from '../state'
+import DownloadPage from '../ui/page/download/DownloadPage.vue'
+import HomePage from '../ui/page/home/HomePage.vue'
+import TabView from '../ui/page/pic/TabView.vue'
+
+export class AppPages {
+  private static made: readonly RouteDefinition[] | undefined
+
+  static get pages(): readonly RouteDefinition[] {
+    AppPages.made ??= [
+      { name: '/home', page: HomePage, binding: new HomeBinding() },
+      {
+        name: '/history',
+        page: TabView,
+        props: () => ({
+          title: '历史记录',
+          firstTab: '近期',
+          secondTab: '更早',
+          model: 'history',
+          withAppBar: true,
+        }),
+        binding: new PicBinding(),
+      },
+      { name: '/download', page: DownloadPage, binding: new DownloadBinding() },
+    ]
+    return AppPages.made
+  }
+}
