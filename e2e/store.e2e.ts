@@ -69,6 +69,7 @@ describe('the store in the browser', () => {
       .poll(() => lines.join('\n'), { timeout: 10_000 })
       .toMatch(/box picbox cannot be opened: picbox\.lock is open in another tab/)
     expect(lines).not.toContain('百度统计开始初始化')
+    await expect.poll(() => second.getByTestId('start-failure').textContent()).toContain('Lumitide 启动失败')
     const tryOpen = () =>
       (window as unknown as HookWindow).lumitideStore.store.openBox('picBox').then(
         () => 'opened',

@@ -9,17 +9,22 @@ import MyApp from './ui/MyApp.vue'
 /** a start step that has nothing to do yet */
 export async function init(): Promise<void> {}
 
-function runApp(): void {
+function runApp(startFailure: string | null): void {
   useToolkitLocale()
-  const app = createApp(MyApp)
+  const app = createApp(MyApp, { startFailure })
   runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app'))
 }
 
 export function main(): void {
   configureDependencies()
     .then(() => init())
-    .catch((failure: unknown) => logger.error(failure))
-    .finally(runApp)
+    .then(
+      () => runApp(null),
+      (failure: unknown) => {
+        logger.error(failure)
+        runApp(failure instanceof Error ? failure.message : String(failure))
+      },
+    )
 }
 
 main()
