@@ -142,6 +142,42 @@ export class BinaryReader {
     return adapter.read(this)
   }
 
+  /**
+   * Steps over a complete value without building it. Answers its type byte when read() is
+   * sure to succeed on these bytes, or -1 when read() would fail or this cannot tell (a
+   * record type whose adapter has no check); the offset is then left anywhere.
+   */
+  skip(): number {
+    if (this.at >= this.end) return -1
+    const type = this.bytes[this.at++]
+    switch (type) {
+      case ValueType.null:
+        return type
+      case ValueType.whole:
+      case ValueType.real:
+        return this.step(8) ? type : -1
+      case ValueType.flag:
+        return this.step(1) ? type : -1
+      case ValueType.text:
+      case ValueType.bytes:
+      case ValueType.flagList:
+        return this.step(this.countOrEnd()) ? type : -1
+      case ValueType.wholeList:
+      case ValueType.realList:
+        return this.step(this.countOrEnd() * 8) ? type : -1
+      case ValueType.textList:
+        return this.skipItems(() => this.step(this.countOrEnd())) ? type : -1
+      case ValueType.list:
+        return this.skipItems(() => this.skip() >= 0) ? type : -1
+      case ValueType.map:
+        return this.skipItems(() => this.skip() >= 0 && this.skip() >= 0) ? type : -1
+      case ValueType.links:
+        return this.skipLinks() ? type : -1
+    }
+    const adapter = this.types.forTypeByte(type)
+    return adapter?.check !== undefined && adapter.check(this) ? type : -1
+  }
+
   private readItems<T>(readItem: () => T): T[] {
     const count = this.readUint32()
     const items: T[] = []
@@ -173,6 +209,43 @@ export class BinaryReader {
     const keys: StoreKey[] = []
     for (let i = 0; i < count; i++) keys.push(this.readKey())
     return new RecordLinks(boxName, keys)
+  }
+
+  private skipItems(skipItem: () => boolean): boolean {
+    const count = this.countOrEnd()
+    if (count < 0) return false
+    for (let i = 0; i < count; i++) if (!skipItem()) return false
+    return true
+  }
+
+  private skipLinks(): boolean {
+    const count = this.countOrEnd()
+    if (count < 0 || !this.step(1) || !this.step(this.bytes[this.at - 1])) return false
+    for (let i = 0; i < count; i++) {
+      if (!this.step(1)) return false
+      const kind = this.bytes[this.at - 1]
+      if (kind === 0) {
+        if (!this.step(4)) return false
+      } else if (kind !== 1 || !this.step(1) || !this.step(this.bytes[this.at - 1])) {
+        return false
+      }
+    }
+    return true
+  }
+
+  /** a 32-bit count, or -1 when fewer than four bytes are left */
+  private countOrEnd(): number {
+    if (this.end - this.at < 4) return -1
+    const count = this.view.getUint32(this.at, true)
+    this.at += 4
+    return count
+  }
+
+  /** moves past count bytes when they are there */
+  private step(count: number): boolean {
+    if (count < 0 || this.end - this.at < count) return false
+    this.at += count
+    return true
   }
 
   private need(count: number): void {

@@ -1,8 +1,9 @@
+import { BinaryReader } from './BinaryReader'
 import { BinaryWriter } from './BinaryWriter'
 import { boxFileNames, type BoxFileNames } from './boxFileNames'
 import { copyFrames } from './copyFrames'
-import { Frame } from './Frame'
-import { deletion, encodeFrame, walkFrames } from './frameCodec'
+import { Frame, unread } from './Frame'
+import { deletion, encodeFrame, readFrameValue, walkFrames } from './frameCodec'
 import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
@@ -45,6 +46,10 @@ const supersededShareBound = 0.15
  * A named box: an append-only file of frames, read whole into a key index at opening.
  * Reads are answered from memory. A write is applied to the index during the call and
  * reaches the file later, one batch at a time; a batch that fails is undone in the index.
+ *
+ * Opening checks every value but builds only those that might not read; the others stay
+ * in the bytes read at opening until first asked for, and are kept once built, so a value
+ * handed out is the same object at every read.
  */
 export class Box {
   private readonly index = new KeyIndex()
@@ -56,6 +61,11 @@ export class Box {
   private queue: Promise<void> = Promise.resolve()
   private compactionFailed = false
   private closed = false
+  /** the records have been unlinked by close */
+  private released = false
+  /** reads the bytes the box was opened from, while a frame that may come back is unread */
+  private source: BinaryReader | null = null
+  private unreadCount = 0
 
   /** made by Box.open; public so that the class can key the box in a registry */
   constructor(
@@ -113,13 +123,13 @@ export class Box {
 
   /** every value in key order */
   get values(): unknown[] {
-    return this.index.orderedFrames().map((frame) => frame.value)
+    return this.index.orderedFrames().map((frame) => this.valueOf(frame))
   }
 
   /** the value of a key; defaultValue (or null) when the key is absent. A stored null is a value. */
   get(key: StoreKey, defaultValue: unknown = null): unknown {
     const frame = this.index.get(key)
-    return frame === undefined ? defaultValue : frame.value
+    return frame === undefined ? defaultValue : this.valueOf(frame)
   }
 
   containsKey(key: StoreKey): boolean {
@@ -157,6 +167,7 @@ export class Box {
     this.closed = true
     const closing = this.queue.then(async () => {
       for (const frame of this.index.allFrames()) this.unlink(frame)
+      this.released = true
       await this.file?.close()
       this.file = null
       await this.lock.release()
@@ -168,16 +179,50 @@ export class Box {
 
   /** fills the index from the data file; returns where the file is to be cut, if anywhere */
   private load(bytes: Uint8Array): number | null {
-    return walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
+    const cut = walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
+      let old: Frame | undefined
       if (value === deletion) {
-        if (this.removeFrame(key) !== undefined) this.superseded++
-        return
+        old = this.removeFrame(key)
+      } else {
+        const frame = new Frame(key, value, length, value === unread ? offset : -1)
+        frame.offset = offset
+        old = this.setFrame(frame)
+        if (value === unread) this.unreadCount++
+        if (typeof key === 'number' && key > this.counter) this.counter = key
       }
-      const frame = new Frame(key, value, length)
-      frame.offset = offset
-      if (this.setFrame(frame) !== undefined) this.superseded++
-      if (typeof key === 'number' && key > this.counter) this.counter = key
+      if (old === undefined) return
+      this.superseded++
+      if (old.value === unread) this.unreadCount--
     })
+    if (this.unreadCount > 0) this.source = new BinaryReader(bytes, this.setting.types)
+    return cut
+  }
+
+  /** the frame's value, read from the bytes of the opening the first time it is asked for */
+  private valueOf(frame: Frame): unknown {
+    if (frame.value !== unread) return frame.value
+    const source = this.source as BinaryReader
+    let value: unknown
+    try {
+      value = readFrameValue(source, frame.source, frame.key, frame.length)
+    } catch (failure) {
+      // opening checked this value, so only a faulty adapter check gets here
+      const reason = failure instanceof Error ? failure.message : String(failure)
+      throw new Error(`box ${this.name} cannot read the value of key ${frame.key}: ${reason}`, {
+        cause: failure,
+      })
+    }
+    frame.value = value
+    if (value instanceof StoredRecord && !this.released) {
+      StoredRecord.setLink(value, { box: this, key: frame.key })
+    }
+    this.forgetUnread()
+    return value
+  }
+
+  /** one unread frame fewer; with none left the bytes of the opening can go */
+  private forgetUnread(): void {
+    if (--this.unreadCount === 0) this.source = null
   }
 
   private writeBatch(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
@@ -242,6 +287,8 @@ export class Box {
   private confirm(batch: Batch): void {
     for (const change of batch.changes) {
       if (change.frame !== null) change.frame.offset = this.writeOffset
+      // no undo can bring it back now
+      if (change.replaced?.value === unread) this.forgetUnread()
       this.writeOffset += change.length
       if (change.next !== undefined) change.next.previous = undefined
       else this.unconfirmed.delete(change.key)

@@ -32,6 +32,27 @@ export class RecordFields {
     return new RecordFields(recordName, fields)
   }
 
+  /**
+   * For TypeAdapter.check: steps over a record whose fields 0 to n - 1 must each be present
+   * and hold a value of the type byte fieldTypes[index]; other fields may hold anything.
+   */
+  static check(reader: BinaryReader, fieldTypes: readonly number[]): boolean {
+    // a bit per field whose latest value has its type; a bit mask holds at most 31
+    if (fieldTypes.length > 31 || reader.remaining < 1) return false
+    const count = reader.readByte()
+    let matching = 0
+    for (let i = 0; i < count; i++) {
+      if (reader.remaining < 1) return false
+      const index = reader.readByte()
+      const type = reader.skip()
+      if (type < 0) return false
+      if (index >= fieldTypes.length) continue
+      if (type === fieldTypes[index]) matching |= 1 << index
+      else matching &= ~(1 << index)
+    }
+    return matching === (1 << fieldTypes.length) - 1
+  }
+
   /** any value; an absent field reads as null */
   any(index: number): unknown {
     return this.fields[index] ?? null

@@ -8,5 +8,10 @@ export interface TypeAdapter<T> {
   /** whether a value goes out through this adapter */
   accepts(value: unknown): value is T
   read(reader: BinaryReader): T
+  /**
+   * Steps over a value's bytes without building it and answers whether read would succeed
+   * on them. Boxes read the values of adapters that have it only when first asked for them.
+   */
+  check?(reader: BinaryReader): boolean
   write(writer: BinaryWriter, value: T): void
 }

@@ -1,6 +1,7 @@
 import { BinaryReader } from './BinaryReader'
 import type { BinaryWriter } from './BinaryWriter'
 import { crc32 } from './crc32'
+import { unread } from './Frame'
 import type { StoreKey } from './StoreKey'
 import type { TypeRegistry } from './TypeRegistry'
 
@@ -26,14 +27,16 @@ export function encodeFrame(writer: BinaryWriter, key: StoreKey, value: unknown)
 }
 
 export interface FrameVisitor {
+  /** value is deletion, unread or the value read */
   (key: StoreKey, value: unknown, offset: number, length: number): void
 }
 
 /**
  * Walks the frames of a data file from its start. Returns the offset of the first frame
  * that is torn or fails its checksum (everything from there on is to be cut), or null when
- * every frame is whole. A length below 8, an unknown key kind or an unknown value type are
- * no damage but a file this store cannot read: they throw.
+ * every frame is whole. A length below 8, an unknown key kind or a value that cannot be
+ * read are no damage but a file this store cannot read: they throw. A value that is sure
+ * to read is only stepped over and handed on as unread; the others are read at once.
  */
 export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameVisitor): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
@@ -51,9 +54,22 @@ export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameV
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset
     reader.limit(offset + 4, checksumAt)
     const key = reader.readKey()
-    const value = reader.remaining === 0 ? deletion : reader.read()
-    visit(key, value, offset, length)
+    visit(key, reader.remaining === 0 ? deletion : readOrSkip(reader, checksumAt), offset, length)
     offset += length
   }
   return null
+}
+
+function readOrSkip(reader: BinaryReader, end: number): unknown {
+  const start = reader.offset
+  if (reader.skip() >= 0) return unread
+  reader.limit(start, end)
+  return reader.read()
+}
+
+/** reads the value of a frame that starts at offset: the bytes between its key and its checksum */
+export function readFrameValue(reader: BinaryReader, offset: number, key: StoreKey, length: number): unknown {
+  const keyLength = typeof key === 'number' ? 5 : 2 + key.length
+  reader.limit(offset + 4 + keyLength, offset + length - 4)
+  return reader.read()
 }

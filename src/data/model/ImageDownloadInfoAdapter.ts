@@ -2,7 +2,18 @@ import type { BinaryReader } from '../../store/BinaryReader'
 import type { BinaryWriter } from '../../store/BinaryWriter'
 import { RecordFields } from '../../store/RecordFields'
 import type { TypeAdapter } from '../../store/TypeAdapter'
+import { ValueType } from '../../store/ValueType'
 import { ImageDownloadInfo } from './ImageDownloadInfo'
+
+/** what read needs of each field, by index: all six present, of these value types */
+const fieldTypes = [
+  ValueType.whole,
+  ValueType.text,
+  ValueType.whole,
+  ValueType.whole,
+  ValueType.text,
+  ValueType.text,
+]
 
 export class ImageDownloadInfoAdapter implements TypeAdapter<ImageDownloadInfo> {
   readonly typeId = 1
@@ -18,6 +29,10 @@ export class ImageDownloadInfoAdapter implements TypeAdapter<ImageDownloadInfo> 
     info.fileName = fields.text(1)
     info.filePath = fields.text(5)
     return info
+  }
+
+  check(reader: BinaryReader): boolean {
+    return RecordFields.check(reader, fieldTypes)
   }
 
   write(writer: BinaryWriter, info: ImageDownloadInfo): void {

@@ -1,0 +1,75 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { Real } from '../basic/domain/Real'
+import { BinaryReader } from './BinaryReader'
+import { BinaryWriter } from './BinaryWriter'
+import { DeclaredList } from './DeclaredList'
+import { RecordLinks } from './RecordLinks'
+import { TypeRegistry } from './TypeRegistry'
+
+const types = new TypeRegistry()
+const key = fc.oneof(fc.integer({ min: 0, max: 0xffffffff }), fc.string({ maxLength: 4 }))
+const { value } = fc.letrec((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.integer(),
+    fc.double().map((n) => new Real(n)),
+    fc.boolean(),
+    fc.string({ unit: 'binary', maxLength: 8 }),
+    fc.uint8Array({ maxLength: 4 }),
+    fc.array(fc.integer(), { maxLength: 3 }).map((items) => new DeclaredList('whole', items)),
+    fc.array(fc.double(), { maxLength: 3 }).map((items) => new DeclaredList('real', items)),
+    fc.array(fc.boolean(), { maxLength: 3 }).map((items) => new DeclaredList('flag', items)),
+    fc.array(fc.string({ maxLength: 3 }), { maxLength: 3 }).map((items) => new DeclaredList('text', items)),
+    fc.array(key, { maxLength: 3 }).map((keys) => new RecordLinks('box', keys)),
+    fc.array(tie('value'), { maxLength: 3 }),
+    fc.dictionary(fc.string({ maxLength: 3 }), tie('value'), { maxKeys: 3 }),
+    fc.array(fc.tuple(fc.integer(), tie('value')), { maxLength: 2 }).map((entries) => new Map(entries)),
+  ),
+}))
+
+function encoded(stored: unknown): Uint8Array {
+  const writer = new BinaryWriter(types)
+  writer.write(stored)
+  return writer.bytes.slice()
+}
+
+/** where read ends, or null when it fails */
+function readEnd(bytes: Uint8Array): number | null {
+  const reader = new BinaryReader(bytes, types)
+  try {
+    reader.read()
+    return reader.offset
+  } catch {
+    return null
+  }
+}
+
+describe('stepping over a value', () => {
+  it('vouches for every value written, and ends where reading ends', () => {
+    fc.assert(
+      fc.property(value, (stored) => {
+        const bytes = encoded(stored)
+        const reader = new BinaryReader(bytes, types)
+        expect(reader.skip()).toBe(bytes[0])
+        expect(reader.offset).toBe(bytes.length)
+      }),
+    )
+  })
+
+  it('never vouches for bytes that reading fails on, cut or changed', () => {
+    fc.assert(
+      fc.property(value, fc.nat(), fc.integer({ min: 0, max: 255 }), (stored, at, byte) => {
+        const bytes = encoded(stored)
+        const damaged = [bytes.subarray(0, at % bytes.length), Uint8Array.from(bytes)]
+        damaged[1][at % bytes.length] = byte
+        for (const candidate of damaged) {
+          const reader = new BinaryReader(candidate, types)
+          if (reader.skip() >= 0) expect(readEnd(candidate)).toBe(reader.offset)
+        }
+      }),
+      { numRuns: 500 },
+    )
+  })
+})
