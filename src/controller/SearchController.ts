@@ -1,0 +1,181 @@
+/*
+ * SearchController: one search screen, registered under the screen's tag (the route argument),
+ * which its search bar's LumiBarController and its result feed share.
+ *
+ *   new SearchController(tag)      "/search": the trending tags until the first search
+ *   SearchController.tag(tag)      "/search_tag": the results of the tag in "search" + name
+ *
+ *   showHotSearch      the screen shows the trending grid instead of the results
+ *   searchKeywords     the current keyword, which the artists tab searches for too
+ *   searchFor / transAndSearchTap / searchSimilarPicture   searches that show the results
+ *   searchIllustById / searchArtistById                    lookups that open another screen
+ *
+ * Failed requests were told to the user by the API client's error hook; they change nothing.
+ */
+import { format } from 'date-fns'
+import { showLoadingToast } from 'vant'
+import 'vant/es/toast/style'
+import { markRaw, shallowRef } from 'vue'
+import { registry } from '../basic/registry'
+import type { Artist } from '../data/model/Artist'
+import type { HotSearch } from '../data/model/HotSearch'
+import type { Illust } from '../data/model/Illust'
+import type { SearchKeywords } from '../data/model/SearchKeywords'
+import type { UploadFile } from '../data/provider/api/UploadFile'
+import { ArtistRepository } from '../data/repository/ArtistRepository'
+import { IllustRepository } from '../data/repository/IllustRepository'
+import { SearchRepository } from '../data/repository/SearchRepository'
+import { navigateTo } from '../routes/navigateTo'
+import { controllers, Controller } from '../state'
+import { ImageController, imageControllerTag } from './ImageController'
+import { LumiBarController } from './LumiBarController'
+import { WaterFlowController } from './WaterFlowController'
+
+/** the trending tags asked for are those of three days before */
+const trendingLagMs = 72 * 3600 * 1000
+const tagPrefix = 'search'
+
+export class SearchController extends Controller {
+  private static searchRepositoryField: SearchRepository | undefined
+  private static illustRepositoryField: IllustRepository | undefined
+  private static artistRepositoryField: ArtistRepository | undefined
+
+  static get searchRepository(): SearchRepository {
+    return (SearchController.searchRepositoryField ??= registry.get(SearchRepository))
+  }
+
+  static get illustRepository(): IllustRepository {
+    return (SearchController.illustRepositoryField ??= registry.get(IllustRepository))
+  }
+
+  static get artistRepository(): ArtistRepository {
+    return (SearchController.artistRepositoryField ??= registry.get(ArtistRepository))
+  }
+
+  readonly everyoneSearchList = shallowRef<readonly HotSearch[]>([])
+  readonly searchDate = format(Date.now() - trendingLagMs, 'yyyy-MM-dd')
+  readonly showHotSearch = shallowRef(false)
+  readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
+  searchKeywords: string | undefined
+
+  /** `routeTag`: the route argument the controller is registered under */
+  constructor(
+    private readonly routeTag: string,
+    readonly isTag = false,
+  ) {
+    super()
+  }
+
+  static tag(routeTag: string): SearchController {
+    return new SearchController(routeTag, true)
+  }
+
+  override onInit(): void {
+    if (this.isTag) this.searchKeywords = this.routeTag.slice(tagPrefix.length)
+    else this.initNotTag()
+  }
+
+  initNotTag(): void {
+    this.showHotSearch.value = true
+    this.getEveryoneSearchList().then(
+      (list) => (this.everyoneSearchList.value = markRaw(list)),
+      // the loading animation stays
+      () => undefined,
+    )
+  }
+
+  getEveryoneSearchList(): Promise<HotSearch[]> {
+    return SearchController.searchRepository.queryHotSearchTags(this.searchDate)
+  }
+
+  async getSuggestionList(): Promise<void> {
+    const keyword = this.searchKeywords
+    if (keyword === undefined) return
+    try {
+      this.suggestionList.value = markRaw(
+        await SearchController.searchRepository.queryPixivSearchSuggestions(keyword),
+      )
+    } catch {
+      // the suggestions stay as they were
+    }
+  }
+
+  /** the submitted field or a trending tag: the results of `keyword` on the screen `tag` */
+  searchFor(keyword: string, tag: string): void {
+    controllers.find(LumiBarController, tag).searchText.value = keyword
+    this.searchKeywords = keyword
+    if (!this.showHotSearch.value) this.refreshWithKeyword(keyword, tag)
+    controllers.put(new WaterFlowController('search', { searchKeyword: keyword }), { tag })
+    this.showHotSearch.value = false
+  }
+
+  /**
+   * The shown feed under `tag` reloads with `keyword`. A feed that shows picture results goes
+   * back to keyword results, or the keyword would change nothing the user sees.
+   */
+  refreshWithKeyword(keyword: string, tag: string): void {
+    const feed = controllers.find(WaterFlowController, tag)
+    feed.searchSimilar = false
+    void feed.refreshIllustList({ searchKeyword: keyword, tag })
+  }
+
+  async transAndSearchTap(keyword: string, tag: string): Promise<void> {
+    let translated: SearchKeywords
+    try {
+      translated = await SearchController.searchRepository.queryKeyWordsToTranslatedResult(keyword)
+    } catch {
+      return
+    }
+    this.searchFor(translated.keyword, tag)
+  }
+
+  async searchIllustById(id: number): Promise<void> {
+    let illust: Illust
+    try {
+      illust = await SearchController.illustRepository.querySearchIllustById(id)
+    } catch {
+      return
+    }
+    // the detail screen finds the work's controller under this tag
+    const workTag = imageControllerTag(illust.id)
+    controllers.put(new ImageController(illust), { tag: workTag, permanent: true })
+    void navigateTo('/detail', String(illust.id))
+  }
+
+  async searchArtistById(id: number): Promise<void> {
+    let artist: Artist
+    try {
+      artist = await SearchController.artistRepository.querySearchArtistById(id)
+    } catch {
+      return
+    }
+    void navigateTo('/artist_detail', String(artist.id ?? id))
+  }
+
+  async searchSimilarPicture(file: UploadFile, tag: string): Promise<void> {
+    const loading = showLoadingToast({ forbidClick: true, duration: 0 })
+    let shown = true
+    const cancelLoading = (): void => {
+      if (!shown) return
+      shown = false
+      loading.close()
+    }
+    let imageUrl: string
+    try {
+      // the overlay goes as soon as the reply starts to arrive
+      imageUrl = await SearchController.illustRepository.queryPostImage(file, cancelLoading)
+    } catch {
+      cancelLoading()
+      return
+    }
+    // a reply may arrive whole, with no progress report
+    cancelLoading()
+    if (!this.showHotSearch.value) {
+      const feed = controllers.find(WaterFlowController, tag)
+      feed.searchSimilar = true
+      void feed.refreshIllustList({ imageUrl, tag })
+    }
+    controllers.put(new WaterFlowController('search', { searchSimilar: true, imageUrl }), { tag })
+    this.showHotSearch.value = false
+  }
+}
