@@ -5,10 +5,15 @@
 import { DownloadBinding } from '../bindings/DownloadBinding'
 import { HomeBinding } from '../bindings/HomeBinding'
 import { PicBinding } from '../bindings/PicBinding'
+import { SearchBinding } from '../bindings/SearchBinding'
+import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import type { RouteDefinition } from '../state'
 import DownloadPage from '../ui/page/download/DownloadPage.vue'
 import HomePage from '../ui/page/home/HomePage.vue'
 import TabView from '../ui/page/pic/TabView.vue'
+import SearchPage from '../ui/page/search/SearchPage.vue'
+
+const searchPageProps = (argument: unknown) => ({ tag: argument })
 
 export class AppPages {
   private static made: readonly RouteDefinition[] | undefined
@@ -16,6 +21,8 @@ export class AppPages {
   static get pages(): readonly RouteDefinition[] {
     AppPages.made ??= [
       { name: '/home', page: HomePage, binding: new HomeBinding() },
+      { name: '/search', page: SearchPage, props: searchPageProps, binding: new SearchBinding() },
+      { name: '/search_tag', page: SearchPage, props: searchPageProps, binding: new SearchTagBinding() },
       {
         name: '/history',
         page: TabView,
