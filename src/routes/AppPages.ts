@@ -2,12 +2,15 @@
  * AppPages: the route table, one entry per screen that exists, in a fixed order. Each screen
  * adds its route here, with its binding, when it is built.
  */
+import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
 import { DownloadBinding } from '../bindings/DownloadBinding'
 import { HomeBinding } from '../bindings/HomeBinding'
 import { PicBinding } from '../bindings/PicBinding'
 import { SearchBinding } from '../bindings/SearchBinding'
 import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import type { RouteDefinition } from '../state'
+import ArtistDetailPage from '../ui/page/artist/ArtistDetailPage.vue'
+import ArtistListPage from '../ui/page/artist/ArtistListPage.vue'
 import DownloadPage from '../ui/page/download/DownloadPage.vue'
 import HomePage from '../ui/page/home/HomePage.vue'
 import TabView from '../ui/page/pic/TabView.vue'
@@ -34,6 +37,13 @@ export class AppPages {
           withAppBar: true,
         }),
         binding: new PicBinding(),
+      },
+      { name: '/artist_list', page: ArtistListPage, props: () => ({ model: 'follow', title: '我的关注' }) },
+      {
+        name: '/artist_detail',
+        page: ArtistDetailPage,
+        props: (argument) => ({ tag: String(argument) }),
+        binding: new ArtistDetailBinding(),
       },
       { name: '/download', page: DownloadPage, binding: new DownloadBinding() },
     ]

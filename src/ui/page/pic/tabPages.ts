@@ -1,8 +1,8 @@
 import type { TabViewProps } from './TabViewProps'
 
 /**
- * The feed models of a pair's pages, first tab first. The artist lists that follow the
- * recommendations and the search results are not in the app yet, so those pairs have one page.
+ * The feed models of a pair's pages, first tab first. The recommendations and the search
+ * results have one feed; their second tab is the artist list of artistListModel.
  */
 export function tabPages({ model, id, tag, userId }: TabViewProps): string[] {
   switch (model) {
@@ -21,4 +21,11 @@ export function tabPages({ model, id, tag, userId }: TabViewProps): string[] {
     default:
       return []
   }
+}
+
+/** the model of the artist list in a pair's second tab, for the pairs that have one */
+export function artistListModel({ model, tag }: TabViewProps): string | undefined {
+  if (model === 'guessLike') return 'guessLike'
+  if (model === 'search') return tag
+  return undefined
 }

@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { worldFor } from '../../../server/data/World'
+import { seedAccountNames } from '../../../server/state/seedAccounts'
+import { appConfig } from '../../basic/config/appConfig'
+import { registry } from '../../basic/registry'
+import { UserService } from '../../basic/service/UserService'
+import { alertByToast } from '../../basic/util/alertByToast'
+import { logger } from '../../basic/util/logger'
+import { Artist } from '../../data/model/Artist'
+import { ArtistRepository } from '../../data/repository/ArtistRepository'
+import { isWebAddress, type SystemBrowser } from '../../platform/browser'
+import { controllers } from '../../state'
+import { startFeedServices, type FeedServices } from '../../ui/page/pic/testing/feedServices'
+import { ScrollController } from '../../ui/page/pic/ScrollController'
+import { ArtistDetailController, putArtistDetailController } from './ArtistDetailController'
+
+// Following an artist against the unit run's stand-in, and the artist's outside links.
+vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+let services: FeedServices
+const artistId = worldFor(1, seedAccountNames).artists[0].id
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  services = await startFeedServices()
+})
+afterAll(() => services.close())
+afterEach(() => vi.clearAllMocks())
+
+/** whether the server says the signed-in user follows the artist */
+async function followedOnServer(id: number): Promise<unknown> {
+  const reply = await fetch(`${appConfig.apiBaseUrl}/artists/${id}`, {
+    headers: { authorization: UserService.token ?? '' },
+  })
+  return ((await reply.json()) as { data: { isFollowed: unknown } }).data.isFollowed
+}
+
+async function controllerOf(id: number): Promise<ArtistDetailController> {
+  const artist = await registry.get(ArtistRepository).querySearchArtistById(id)
+  return new ArtistDetailController(artist, new ScrollController())
+}
+
+describe('follow', () => {
+  it('follows and unfollows on the server, flipping the shared record and rebuilding "follow"', async () => {
+    await services.signIn('sakura')
+    const controller = await controllerOf(artistId)
+    const rebuilds = controller.version('follow')
+    const start = controller.artist.isFollowed
+    await controller.follow()
+    expect([controller.artist.isFollowed, await followedOnServer(artistId), rebuilds.value]).toEqual([
+      !start,
+      !start,
+      1,
+    ])
+    await controller.follow()
+    expect([controller.artist.isFollowed, await followedOnServer(artistId), rebuilds.value]).toEqual([
+      start,
+      start,
+      2,
+    ])
+  })
+
+  it('keeps the state when the server refuses', async () => {
+    await services.signIn('sakura')
+    const controller = new ArtistDetailController(
+      new Artist({ id: 99999999, isFollowed: false }),
+      new ScrollController(),
+    )
+    await expect(controller.follow()).rejects.toThrow()
+    expect([controller.artist.isFollowed, controller.version('follow').value]).toEqual([false, 0])
+  })
+
+  it('sends nothing while nobody is signed in', async () => {
+    await services.signIn('sakura')
+    services.signOut()
+    const controller = new ArtistDetailController(
+      new Artist({ id: artistId, isFollowed: false }),
+      new ScrollController(),
+    )
+    const sent = vi.spyOn(ArtistDetailController.userRepository, 'queryUserMarkArtist')
+    await controller.follow()
+    expect([sent.mock.calls.length, controller.artist.isFollowed]).toEqual([0, false])
+    expect(alertByToast).toHaveBeenCalledWith('请先登录')
+  })
+})
+
+describe('registration', () => {
+  it('keeps the first controller of an artist, so a row and its screen share one record', () => {
+    const first = new Artist({ id: 41, isFollowed: false })
+    const tag = putArtistDetailController(first)
+    putArtistDetailController(new Artist({ id: 41, isFollowed: true }))
+    expect([tag, controllers.find(ArtistDetailController, '41').artist]).toEqual(['41', first])
+  })
+})
+
+describe('outside links and the id', () => {
+  const opened: string[] = []
+  const browser: SystemBrowser = {
+    canOpen: (address) => Promise.resolve(isWebAddress(address)),
+    open: (address) => {
+      opened.push(address)
+      return Promise.resolve()
+    },
+  }
+
+  it.each([
+    { field: 'webPage', address: 'https://example.com/me', opens: true },
+    { field: 'twitterUrl', address: 'http://twitter.example/me', opens: true },
+    { field: 'webPage', address: 'javascript:alert(1)', opens: false },
+    { field: 'twitterUrl', address: null, opens: false },
+  ] as const)('$field $address opens in the system browser: $opens', async ({ field, address, opens }) => {
+    vi.spyOn(ArtistDetailController, 'browser', 'get').mockReturnValue(browser)
+    opened.length = 0
+    const controller = new ArtistDetailController(
+      new Artist({ id: 5, [field]: address }),
+      new ScrollController(),
+    )
+    const opening = field === 'webPage' ? controller.openWeb() : controller.openTwitter()
+    if (opens) {
+      await opening
+      expect(opened).toEqual([address])
+    } else {
+      await expect(opening).rejects.toThrow(`Could not launch ${String(address)}`)
+      expect([opened, vi.mocked(alertByToast).mock.calls]).toEqual([[], [['唤起网页失败']]])
+    }
+  })
+
+  it('copies the id as decimal text', async () => {
+    const copied: string[] = []
+    vi.spyOn(ArtistDetailController, 'clipboard', 'get').mockReturnValue({
+      copyText: (text) => {
+        copied.push(text)
+        return Promise.resolve()
+      },
+    })
+    await new ArtistDetailController(new Artist({ id: 1234 }), new ScrollController()).copyId()
+    expect([copied, vi.mocked(alertByToast).mock.calls]).toEqual([['1234'], [['已拷贝id至剪贴板']]])
+  })
+})

@@ -1,0 +1,109 @@
+/*
+ * ArtistDetailController: one artist, registered under the artist id as text, shared by the
+ * artist's list rows and its detail screen so that both show one follow state.
+ *
+ *   putArtistDetailController(artist)   what every opener of "/artist_detail" does first
+ *   follow()                            follows or unfollows; flips artist.isFollowed, rebuilds "follow"
+ *   copyId(), openWeb(), openTwitter()
+ *   scrollController                    the detail screen's outer list, which the artist's
+ *                                       feed pages move to show or hide the header
+ */
+import { registry } from '../../basic/registry'
+import { UserService } from '../../basic/service/UserService'
+import { alertByToast } from '../../basic/util/alertByToast'
+import type { Artist } from '../../data/model/Artist'
+import { UserRepository } from '../../data/repository/UserRepository'
+import { createSystemBrowser, type SystemBrowser } from '../../platform/browser'
+import { createClipboard, type Clipboard } from '../../platform/clipboard'
+import { controllers, Controller } from '../../state'
+import { ScrollController } from '../../ui/page/pic/ScrollController'
+
+/** registers the artist's controller lazily under its id unless one is there; returns the tag */
+export function putArtistDetailController(artist: Artist): string {
+  const tag = String(artist.id)
+  controllers.lazyPut(
+    ArtistDetailController,
+    () => new ArtistDetailController(artist, new ScrollController()),
+    {
+      tag,
+    },
+  )
+  return tag
+}
+
+export class ArtistDetailController extends Controller {
+  private static userServiceField: UserService | undefined
+  private static userRepositoryField: UserRepository | undefined
+  private static clipboardField: Clipboard | undefined
+  private static browserField: SystemBrowser | undefined
+
+  static get userService(): UserService {
+    return (ArtistDetailController.userServiceField ??= registry.get(UserService))
+  }
+
+  static get userRepository(): UserRepository {
+    return (ArtistDetailController.userRepositoryField ??= registry.get(UserRepository))
+  }
+
+  static get clipboard(): Clipboard {
+    return (ArtistDetailController.clipboardField ??= createClipboard())
+  }
+
+  static get browser(): SystemBrowser {
+    return (ArtistDetailController.browserField ??= createSystemBrowser())
+  }
+
+  constructor(
+    readonly artist: Artist,
+    readonly scrollController: ScrollController,
+  ) {
+    super()
+  }
+
+  async follow(): Promise<void> {
+    const user = ArtistDetailController.userService.userInfo
+    if (user === null) {
+      alertByToast('请先登录')
+      return
+    }
+    const artistId = this.artist.id
+    if (this.artist.isFollowed === true) {
+      await ArtistDetailController.userRepository.queryUserCancelMarkArtist({ artistId, userId: user.id })
+    } else {
+      await ArtistDetailController.userRepository.queryUserMarkArtist({
+        artistId,
+        username: user.username,
+        userId: user.id,
+      })
+    }
+    this.artist.isFollowed = !(this.artist.isFollowed ?? false)
+    this.update(['follow'])
+  }
+
+  async copyId(): Promise<void> {
+    await ArtistDetailController.clipboard.copyText(String(this.artist.id))
+    alertByToast('已拷贝id至剪贴板')
+  }
+
+  openWeb(): Promise<void> {
+    return this.openPage(this.artist.webPage)
+  }
+
+  openTwitter(): Promise<void> {
+    return this.openPage(this.artist.twitterUrl)
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose()
+  }
+
+  /** only http and https addresses leave the app; anything else is refused */
+  private async openPage(address: string | null): Promise<void> {
+    const browser = ArtistDetailController.browser
+    if (address === null || !(await browser.canOpen(address))) {
+      alertByToast('唤起网页失败')
+      throw new Error(`Could not launch ${String(address)}`)
+    }
+    await browser.open(address)
+  }
+}

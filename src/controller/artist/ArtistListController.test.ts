@@ -1,0 +1,160 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { worldFor } from '../../../server/data/World'
+import { searchArtists } from '../../../server/data/workSearch'
+import { seedAccountNames } from '../../../server/state/seedAccounts'
+import { appConfig } from '../../basic/config/appConfig'
+import { UserService } from '../../basic/service/UserService'
+import { logger } from '../../basic/util/logger'
+import { controllers } from '../../state'
+import { startFeedServices, type FeedServices } from '../../ui/page/pic/testing/feedServices'
+import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
+import { ArtistListController, type ArtistListOptions } from './ArtistListController'
+
+// Artist lists against the unit run's stand-in: which page is asked for, and when.
+vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+let services: FeedServices
+let tags = 0
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  services = await startFeedServices()
+  await services.signIn('tester')
+  controllers.put(new HomePageController())
+})
+afterAll(() => services.close())
+afterEach(() => vi.clearAllMocks())
+
+/** a list as its page registers it, with page 1 in */
+async function started(model: string, options: ArtistListOptions = {}): Promise<ArtistListController> {
+  const list = controllers.put(new ArtistListController(model, options), { tag: `${model}${tags++}` })
+  await vi.waitFor(() => expect(list.status).not.toBe('loading'))
+  return list
+}
+
+/** the list scrolled so that `below` px remain under its visible part */
+function scrolledTo(list: ArtistListController, below: number): void {
+  vi.spyOn(list.scrollController, 'extentAfter', 'get').mockReturnValue(below)
+  list.listenTheList()
+}
+
+const ids = (list: ArtistListController) => list.artistList.map((artist) => artist.id)
+
+/** a name part that between 31 and 60 artists share: two full pages' worth at most */
+function keywordOfTwoPages(): { keyword: string; count: number } {
+  const world = worldFor(1, seedAccountNames)
+  for (const artist of world.artists) {
+    for (const keyword of [artist.name.slice(0, 2), artist.name.slice(0, 1)]) {
+      const count = searchArtists(world, keyword).length
+      if (count > 30 && count <= 60) return { keyword, count }
+    }
+  }
+  throw new Error('no name part fits')
+}
+
+describe('the first page', () => {
+  it('lists the artists a user follows, with their recent works, as the server has them', async () => {
+    const list = await started('follow', { userId: 1 })
+    const reply = await fetch(
+      `${appConfig.apiBaseUrl}/users/1/followedWithRecentlyIllusts?page=1&pageSize=30`,
+      {
+        headers: { authorization: UserService.token ?? '' },
+      },
+    )
+    const served = ((await reply.json()) as { data: { id: number }[] }).data
+    expect([list.status, ids(list)]).toEqual(['success', served.map((artist) => artist.id)])
+    expect(list.artistList[0].recentlyIllustrations?.length).toBeGreaterThan(0)
+  })
+
+  it('shows the empty view when nothing matches, and stays loading when the first page fails', async () => {
+    expect(
+      (await started('searchnothing', { searchKeywords: () => 'no-artist-is-called-this' })).status,
+    ).toBe('empty')
+    const failing = controllers.put(new ArtistListController('follow', { userId: 987654 }), {
+      tag: 'failing',
+    })
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalled())
+    expect(failing.status).toBe('loading')
+  })
+})
+
+describe('paging', () => {
+  it('asks for the next page only within 500 px of the end, and one page at a time', async () => {
+    const list = await started('guessLike')
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'queryGuessLikeArtist')
+    const first = ids(list)
+    scrolledTo(list, 500)
+    expect(asked).not.toHaveBeenCalled()
+    scrolledTo(list, 499)
+    scrolledTo(list, 10)
+    expect(asked).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(true))
+    expect([list.currentPage, ids(list).slice(0, first.length), list.artistList.length]).toEqual([
+      2,
+      first,
+      first.length * 2,
+    ])
+  })
+
+  it('asks a search for its pages with the keyword of the moment, and stops after an empty page', async () => {
+    const { keyword, count } = keywordOfTwoPages()
+    const list = await started('searchpaged', { searchKeywords: () => keyword })
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'querySearchArtist')
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.artistList).toHaveLength(count))
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    scrolledTo(list, 0)
+    expect(asked.mock.calls).toEqual([
+      [keyword, 2],
+      [keyword, 3],
+    ])
+    expect([list.loadMoreAble, list.artistList.length, list.status]).toEqual([false, count, 'success'])
+  })
+
+  it('ends the paging at a failed page', async () => {
+    const first = keywordOfTwoPages().keyword
+    let keyword = first
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'querySearchArtist')
+    const list = await started('searchfailing', { searchKeywords: () => keyword })
+    const shown = ids(list)
+    // the service refuses an empty name
+    keyword = ''
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(logger.error).toHaveBeenCalled())
+    scrolledTo(list, 0)
+    expect([asked.mock.calls, list.loadMoreAble, ids(list)]).toEqual([
+      [
+        [first, 1],
+        ['', 2],
+      ],
+      false,
+      shown,
+    ])
+  })
+})
+
+describe('the recommendations', () => {
+  it('hide the navigation bar while scrolling on and show it while scrolling back', async () => {
+    const list = await started('guessLike')
+    const { navBarBottom } = controllers.find(HomePageController)
+    list.scrollController.direction = 'towardEnd'
+    scrolledTo(list, 2000)
+    expect(navBarBottom.value).toBe(navBarHidden)
+    list.scrollController.direction = 'towardStart'
+    scrolledTo(list, 2000)
+    expect(navBarBottom.value).toBe(navBarShown)
+  })
+
+  it('reload a new first page on refresh, leaving the paging as it was', async () => {
+    const list = await started('guessLike')
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(true))
+    const before = ids(list)
+    await list.refreshArtistList()
+    expect([list.status, list.artistList.length, list.currentPage]).toEqual(['success', 30, 2])
+    expect(ids(list)).not.toEqual(before.slice(0, 30))
+  })
+})

@@ -1,0 +1,128 @@
+/*
+ * ArtistListController: one list of artists, chosen by `model`:
+ *   "follow"     the artists a user follows (options.userId), 30 a page
+ *   "guessLike"  artists recommended for the signed-in user; every further page asks again
+ *   any other    a search screen's artists, by its current keyword (options.searchKeywords)
+ *
+ * The next page is asked for when less than 500 px of the list remain below its visible part,
+ * one page at a time; the first empty or failed page ends the paging for good.
+ */
+import { registry } from '../../basic/registry'
+import { UserService } from '../../basic/service/UserService'
+import { logger } from '../../basic/util/logger'
+import { unawaited } from '../../basic/util/unawaited'
+import type { Artist } from '../../data/model/Artist'
+import { ArtistRepository } from '../../data/repository/ArtistRepository'
+import { UserRepository } from '../../data/repository/UserRepository'
+import { controllers, StatusController } from '../../state'
+import { ListScrollController } from '../../ui/page/artist/ListScrollController'
+import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
+
+/** reads a search screen's current keyword; absent before its first search */
+export type SearchKeywordsGetter = () => string | null | undefined
+
+const loadAheadPx = 500
+const scrollToTopMs = 500
+
+export interface ArtistListOptions {
+  /** "follow": whose followed artists */
+  userId?: number
+  /** a search list: the search screen's current keyword */
+  searchKeywords?: SearchKeywordsGetter
+}
+
+export class ArtistListController extends StatusController<readonly Artist[]> {
+  private static userRepositoryField: UserRepository | undefined
+  private static artistRepositoryField: ArtistRepository | undefined
+  private static userServiceField: UserService | undefined
+
+  static get userRepository(): UserRepository {
+    return (ArtistListController.userRepositoryField ??= registry.get(UserRepository))
+  }
+
+  static get artistRepository(): ArtistRepository {
+    return (ArtistListController.artistRepositoryField ??= registry.get(ArtistRepository))
+  }
+
+  static get userService(): UserService {
+    return (ArtistListController.userServiceField ??= registry.get(UserService))
+  }
+
+  readonly scrollController = new ListScrollController()
+  readonly homePageController: HomePageController
+  currentPage = 1
+  loadMoreAble = true
+
+  constructor(
+    readonly model: string,
+    private readonly options: ArtistListOptions = {},
+  ) {
+    super([])
+    this.homePageController = controllers.find(HomePageController)
+  }
+
+  get artistList(): readonly Artist[] {
+    return this.state
+  }
+
+  override onInit(): void {
+    this.scrollController.addListener(this.listenTheList)
+    unawaited(this.showFirstPage())
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose()
+  }
+
+  getArtistListData(currentPage = 1): Promise<Artist[]> {
+    if (this.model === 'follow') {
+      const userId = this.options.userId
+      if (userId === undefined) return Promise.reject(new Error('followed artists need a user id'))
+      return ArtistListController.userRepository.queryFollowedWithRecentlyIllusts(userId, currentPage)
+    }
+    if (this.model === 'guessLike') {
+      const user = ArtistListController.userService.userInfo
+      if (user === null) return Promise.reject(new Error('recommended artists need a signed-in user'))
+      return ArtistListController.artistRepository.queryGuessLikeArtist(user.id)
+    }
+    const keyword = this.options.searchKeywords?.()
+    if (keyword === undefined || keyword === null) {
+      return Promise.reject(new Error(`the search "${this.model}" has no keyword`))
+    }
+    return ArtistListController.artistRepository.querySearchArtist(keyword, currentPage)
+  }
+
+  readonly listenTheList = (): void => {
+    if (this.model === 'guessLike') this.moveNavBar()
+    if (this.scrollController.extentAfter >= loadAheadPx || !this.loadMoreAble) return
+    logger.info('Load artistList')
+    this.loadMoreAble = false
+    this.currentPage++
+    logger.info(`current page is ${this.currentPage}`)
+    unawaited(this.appendPage(this.currentPage))
+  }
+
+  async refreshArtistList(): Promise<void> {
+    await this.showFirstPage()
+    this.scrollController.animateTo(0, scrollToTopMs)
+  }
+
+  private async showFirstPage(): Promise<void> {
+    const list = await this.getArtistListData(1)
+    if (list.length > 0) this.change(list, 'success')
+    else this.change([], 'empty')
+  }
+
+  private async appendPage(page: number): Promise<void> {
+    const list = await this.getArtistListData(page)
+    if (list.length === 0) return
+    this.change([...this.state, ...list], 'success')
+    this.loadMoreAble = true
+  }
+
+  private moveNavBar(): void {
+    const direction = this.scrollController.direction
+    if (direction === 'towardEnd') this.homePageController.navBarBottom.value = navBarHidden
+    else if (direction === 'towardStart') this.homePageController.navBarBottom.value = navBarShown
+  }
+}
