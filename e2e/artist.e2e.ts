@@ -1,0 +1,137 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { defaultSeedPassword } from '../server/standIn'
+import { parseJson } from '../src/data/json/json'
+import { UserInfo } from '../src/data/model/UserInfo'
+import { UserInfoAdapter } from '../src/data/model/UserInfoAdapter'
+import { NodeStoreFolder } from '../src/platform/files/NodeStoreFolder'
+import { Store } from '../src/store'
+import { openPhone, type Phone } from './support/phone'
+
+// The artist screens of the built app, signed in as "tester", at 360 x 640.
+const designPx = 360 / 324
+const api = () => `http://localhost:${inject('standInPort')}`
+
+async function data<T>(reply: Response): Promise<T> {
+  return ((await reply.json()) as { data: T }).data
+}
+
+/** the store file of a run signed in as `login`: the token and the user record in "picBox" */
+async function signedInStore(login: string): Promise<{ name: string; bytes: string }[]> {
+  const { vid } = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
+  const { answer } = await data<{ answer: string }>(await fetch(`${api()}/__dev/verification/${vid}`))
+  const reply = await fetch(`${api()}/users/token?vid=${vid}&value=${answer}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: login, password: defaultSeedPassword }),
+  })
+  const user = (parseJson(await reply.text()) as { data: Record<string, unknown> }).data
+  const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-artist-e2e-'))
+  try {
+    const store = new Store()
+    store.registerAdapter(new UserInfoAdapter())
+    store.init(new NodeStoreFolder(folder))
+    const box = await store.openBox('picBox')
+    await box.put('token', reply.headers.get('authorization'))
+    await box.put('userInfo', UserInfo.fromJson(user))
+    await box.close()
+    return readdirSync(folder)
+      .filter((name) => name.endsWith('.tide'))
+      .map((name) => ({ name, bytes: readFileSync(path.join(folder, name)).toString('base64') }))
+  } finally {
+    rmSync(folder, { recursive: true, force: true })
+  }
+}
+
+/** puts the store files into the origin's private file system before the app first starts */
+async function startSignedIn(page: Page, files: { name: string; bytes: string }[]): Promise<void> {
+  await page.goto(`${inject('appUrl')}assets/image/no_avatar.png`)
+  await page.evaluate(async (all) => {
+    const root = await navigator.storage.getDirectory()
+    for (const { name, bytes } of all) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable()
+      await writable.write(Uint8Array.from(atob(bytes), (char) => char.charCodeAt(0)))
+      await writable.close()
+    }
+  }, files)
+  await page.goto(inject('appUrl'))
+}
+
+const sizeOf = async (locator: Locator) => {
+  const box = await locator.boundingBox()
+  if (box === null) throw new Error('not shown')
+  return { width: Math.round(box.width / designPx), height: Math.round(box.height / designPx) }
+}
+
+describe('artists', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await startSignedIn(phone.page, await signedInStore('tester'))
+    await phone.page.getByTestId('nav-recommend').waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  it('shows recommended artists, with their recent works, as the second tab of home tab 1', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-recommend').tap()
+    await page.getByRole('tab', { name: '画师' }).tap()
+    const rows = page.locator('[data-model="guessLike"] [data-testid="artist-display"]')
+    await rows.first().waitFor()
+    expect(await rows.count()).toBe(30)
+    const first = rows.first()
+    expect(await sizeOf(first.getByTestId('recent-works'))).toEqual({ width: 324, height: 108 })
+    expect((await sizeOf(first.getByTestId('recent-work').first())).width).toBe(108)
+    expect(await sizeOf(first.getByTestId('artist-avatar'))).toEqual({ width: 33, height: 33 })
+    expect(await first.getByTestId('follow-button').textContent()).toMatch(/^\s*(关注画师|已关注)\s*$/)
+    await page.locator('[data-model="guessLike"] [data-testid="recent-work"] img').first().waitFor()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/artist-recommended.png' })
+  })
+
+  it('asks for more recommendations when scrolled near the end', async () => {
+    const { page } = phone
+    const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
+    const rows = list.getByTestId('artist-display')
+    await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await expect.poll(() => rows.count()).toBe(60)
+  })
+
+  it('opens an artist with avatar, name, id, counters, follow button and works, and follows', async () => {
+    const { page } = phone
+    const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
+    await list.evaluate((element) => element.scrollTo({ top: 0 }))
+    const row = list.getByTestId('artist-display').first()
+    const name = await row.getByTestId('artist-name').textContent()
+    const rowButton = row.getByTestId('follow-button')
+    await row.getByTestId('artist-row').tap()
+
+    const detail = page.getByTestId('artist-detail')
+    await detail.waitFor()
+    expect(await detail.getByTestId('artist-name').textContent()).toBe(name)
+    expect(await detail.getByTestId('artist-id').textContent()).toMatch(/^ID:\d+$/)
+    expect(await detail.getByTestId('artist-followers').textContent()).toMatch(/^\d+ 关注$/)
+    expect((await sizeOf(detail.getByTestId('artist-avatar'))).height).toBe(65)
+    await detail.locator('[data-testid="artist-avatar"] img').waitFor()
+    await detail.locator('[data-testid="image-cell"] img').first().waitFor()
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '.e2e/artist-detail.png' })
+
+    const button = detail.getByTestId('follow-button')
+    const before = await button.getAttribute('data-followed')
+    const label = (followed: string | null) => (followed === 'true' ? '已关注' : '关注画师')
+    await button.tap()
+    await expect.poll(() => button.getAttribute('data-followed')).toBe(before === 'true' ? 'false' : 'true')
+    expect((await button.textContent())?.trim()).toBe(label(await button.getAttribute('data-followed')))
+    await page.screenshot({ path: '.e2e/artist-followed.png' })
+    // the row of the same artist shares the record
+    expect(await rowButton.getAttribute('data-followed')).toBe(await button.getAttribute('data-followed'))
+
+    await button.tap()
+    await expect.poll(() => button.getAttribute('data-followed')).toBe(before)
+  })
+})
