@@ -22,10 +22,14 @@ function followImages(page: Page): () => string | undefined {
   return () => vid
 }
 
-async function openUserTab(phone: Phone): Promise<void> {
+/** a phone of its own, signed out, on the user tab */
+async function openUserTab(): Promise<{ phone: Phone; shownImage: () => string | undefined }> {
+  const phone = await openPhone()
+  const shownImage = followImages(phone.page)
   await phone.page.goto(inject('appUrl'))
   await phone.page.getByTestId('nav-user').tap()
   await phone.page.getByTestId('login-page').waitFor()
+  return { phone, shownImage }
 }
 
 const input = (page: Page, key: string) => page.getByTestId(`field-${key}`).locator('input')
@@ -37,11 +41,7 @@ describe('sign-in screen', () => {
   let phone: Phone
   let shownImage: () => string | undefined
 
-  beforeAll(async () => {
-    phone = await openPhone()
-    shownImage = followImages(phone.page)
-    await openUserTab(phone)
-  })
+  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
   afterAll(() => phone?.close())
 
   it('shows the sign-in form with the verification image at the end of its third field', async () => {
@@ -117,11 +117,7 @@ describe('sign-up', () => {
   let phone: Phone
   let shownImage: () => string | undefined
 
-  beforeAll(async () => {
-    phone = await openPhone()
-    shownImage = followImages(phone.page)
-    await openUserTab(phone)
-  })
+  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
   afterAll(() => phone?.close())
 
   it('can sign up with an SMS code and is back in sign-in mode', async () => {

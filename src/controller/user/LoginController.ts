@@ -21,6 +21,7 @@ import { GlobalController } from '../GlobalController'
 import { WaterFlowController } from '../WaterFlowController'
 import {
   isEmail,
+  lengthOf,
   phoneNumberOf,
   repeatPasswordValidator,
   validateEmail,
@@ -54,8 +55,6 @@ const suffixIcons: Partial<Record<FieldKey, Component>> = {
   verificationCode: markRaw(VerificationImage),
   smsCode: markRaw(SmsCodeButton),
 }
-
-const lengthOf = (text: string): number => Array.from(text).length
 
 export class LoginController extends Controller {
   private static userBaseRepositoryField: UserBaseRepository | undefined

@@ -11,7 +11,7 @@ const phonePattern = /^[+]*[(]{0,1}[0-9]{1,4}[)]{0,1}[-\s./0-9]*$/
 const wholeNumber = /^[+-]?[0-9]+$/
 
 /** characters rather than UTF-16 units, so that a name of four emoji is four long */
-const lengthOf = (text: string): number => Array.from(text).length
+export const lengthOf = (text: string): number => Array.from(text).length
 
 const outside = (length: number, min: number, max: number): boolean => length < min || length > max
 
