@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { openPhone, type Phone } from './support/phone'
+
+// Search from the home bar of the built app against the stand-in, signed in, at 360 x 640.
+const designPx = 360 / 324
+const searchPage = '[data-testid="search-page"]'
+const resultCell = `${searchPage} [data-testid="pic-page"][data-model="searchdefault"] [data-testid="image-cell"]`
+
+async function apiData<T>(path: string): Promise<T> {
+  const reply = await fetch(`http://localhost:${inject('standInPort')}${path}`)
+  return ((await reply.json()) as { data: T }).data
+}
+
+/** the vid of the verification image that the page asked for last */
+function watchVerificationImages(page: Page): () => string | undefined {
+  let vid: string | undefined
+  page.on('response', (reply) => {
+    if (!reply.url().includes('/verificationCode')) return
+    void reply.json().then((body: { data: { vid: string } }) => (vid = body.data.vid))
+  })
+  return () => vid
+}
+
+/** signs "tester" in through the form of the user tab, with the answer of the image it shows */
+async function signInThroughUserTab(page: Page, shownVid: () => string | undefined): Promise<void> {
+  await page.getByTestId('home-search').tap()
+  const login = page.getByTestId('login-page')
+  await login.getByTestId('verification-image').waitFor()
+  await expect.poll(shownVid).toBeDefined()
+  const { answer } = await apiData<{ answer: string }>(`/__dev/verification/${shownVid()}`)
+  await login.getByTestId('field-loginUsername').locator('input').fill('tester')
+  await login.getByTestId('field-loginPassword').locator('input').fill('lumitide123')
+  await login.getByTestId('field-verificationCode').locator('input').fill(answer)
+  await login.getByTestId('login-button').tap()
+  await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('登录成功')
+  await page.getByTestId('nav-pic').tap()
+}
+
+describe('search from the home bar', () => {
+  let phone: Phone
+  let shownVid: () => string | undefined
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    shownVid = watchVerificationImages(phone.page)
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.locator('[data-model="home"] [data-testid="image-cell"]').first().waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  it('signed out, the search button offers the sign-in form; signed in, it opens search', async () => {
+    await signInThroughUserTab(phone.page, shownVid)
+  })
+
+  it('opens on the trending tags, three squares to a row', async () => {
+    const { page } = phone
+    await page.getByTestId('home-search').tap()
+    const cells = page.locator(`${searchPage} [data-testid="hot-tag"]`)
+    await cells.first().waitFor()
+    const boxes = await cells.evaluateAll((all) =>
+      all.slice(0, 4).map((cell) => {
+        const box = cell.getBoundingClientRect()
+        return { left: box.left, top: box.top, width: box.width, height: box.height }
+      }),
+    )
+    for (const box of boxes) {
+      expect(box.width).toBeCloseTo(104 * designPx, 0)
+      expect(box.height).toBeCloseTo(104 * designPx, 0)
+    }
+    // no spacing: the fourth tag starts the second row under the first
+    expect(boxes[1].left - boxes[0].left).toBeCloseTo(104 * designPx, 0)
+    expect(boxes[3].left).toBeCloseTo(boxes[0].left, 0)
+    expect(boxes[3].top - boxes[0].top).toBeCloseTo(104 * designPx, 0)
+    expect(await cells.first().textContent()).toMatch(/^#/)
+    await page.locator(`${searchPage} [data-testid="hot-tag"] img`).first().waitFor()
+    await page.screenshot({ path: '.e2e/search-trending.png' })
+  })
+
+  it('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
+    const { page } = phone
+    const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent()
+    const keyword = name?.slice(1)
+    expect(keyword).toBeTruthy()
+    const field = page.locator(`${searchPage} [data-testid="search-field"]`)
+    await field.tap()
+    await field.fill(keyword ?? '')
+    await field.press('Enter')
+    await page.locator(`${resultCell} img`).first().waitFor()
+    expect(await page.locator(`${searchPage} [data-testid="hot-tag"]`).count()).toBe(0)
+    expect(await page.locator(`${searchPage} [role="tab"]`).allTextContents()).toContain('插画')
+
+    const suggestions = await apiData<{ keyword: string }[]>(
+      `/keywords/${encodeURIComponent(keyword ?? '')}/pixivSuggestions`,
+    )
+    const chips = page.locator(`${searchPage} [data-testid="suggestion"]`)
+    await expect.poll(() => chips.count()).toBe(suggestions.length)
+    expect(await chips.first().textContent()).toContain(suggestions[0].keyword)
+    await expect
+      .poll(() =>
+        page.locator(`${searchPage} [data-testid="suggestion-bar"]`).evaluate((bar) => bar.clientHeight),
+      )
+      .toBe(Math.round(43 * (640 / 576)))
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '.e2e/search-results.png' })
+  })
+
+  it('a suggestion reloads the grid with its keyword and puts it in the field', async () => {
+    const { page } = phone
+    const chip = page.locator(`${searchPage} [data-testid="suggestion"]`).last()
+    const reload = page.waitForResponse((reply) => reply.url().includes('/illustrations?'))
+    const [keyword] = (await chip.locator('span').first().textContent())?.trim().split('\n') ?? []
+    await chip.tap()
+    expect(new URL((await reload).url()).searchParams.get('keyword')).toBe(keyword)
+    expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(keyword)
+  })
+})
