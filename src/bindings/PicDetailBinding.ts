@@ -1,4 +1,5 @@
-/* PicDetailBinding ("/detail", argument: the work id as text): the work's related works. */
+/* PicDetailBinding ("/detail", argument: the work id as text): the screen's controller and the related works. */
+import { PicDetailController } from '../controller/PicDetailController'
 import { WaterFlowController } from '../controller/WaterFlowController'
 import { controllers, type Binding } from '../state'
 import { idArgument } from './idArgument'
@@ -6,6 +7,7 @@ import { idArgument } from './idArgument'
 export class PicDetailBinding implements Binding {
   dependencies(argument: unknown): void {
     const work = idArgument(argument)
+    controllers.lazyPut(PicDetailController, () => new PicDetailController(work.id), { tag: work.text })
     controllers.lazyPut(
       WaterFlowController,
       () => new WaterFlowController('related', { relatedId: work.id }),

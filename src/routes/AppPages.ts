@@ -2,13 +2,16 @@
  * AppPages: the route table, one entry per screen that exists, in a fixed order. Each screen
  * adds its route here, with its binding, when it is built.
  */
+import { UserService } from '../basic/service/UserService'
 import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
 import { DownloadBinding } from '../bindings/DownloadBinding'
 import { HomeBinding } from '../bindings/HomeBinding'
 import { PicBinding } from '../bindings/PicBinding'
 import { SearchBinding } from '../bindings/SearchBinding'
 import { SearchTagBinding } from '../bindings/SearchTagBinding'
+import { PicDetailBinding } from '../bindings/PicDetailBinding'
 import type { RouteDefinition } from '../state'
+import PicDetailPage from '../ui/page/detail/PicDetailPage.vue'
 import ArtistDetailPage from '../ui/page/artist/ArtistDetailPage.vue'
 import ArtistListPage from '../ui/page/artist/ArtistListPage.vue'
 import DownloadPage from '../ui/page/download/DownloadPage.vue'
@@ -26,6 +29,12 @@ export class AppPages {
       { name: '/home', page: HomePage, binding: new HomeBinding() },
       { name: '/search', page: SearchPage, props: searchPageProps, binding: new SearchBinding() },
       { name: '/search_tag', page: SearchPage, props: searchPageProps, binding: new SearchTagBinding() },
+      {
+        name: '/detail',
+        page: PicDetailPage,
+        props: (argument) => ({ workId: argument, tag: `${String(argument)}${UserService.isLogin}` }),
+        binding: new PicDetailBinding(),
+      },
       {
         name: '/history',
         page: TabView,
