@@ -134,4 +134,21 @@ describe('artists', () => {
     await button.tap()
     await expect.poll(() => button.getAttribute('data-followed')).toBe(before)
   })
+
+  it('copies the id on a long press of it', async () => {
+    const { page } = phone
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const id = page.getByTestId('artist-detail').getByTestId('artist-id')
+    const box = await id.boundingBox()
+    if (box === null) throw new Error('the id is not shown')
+    const session = await phone.context.newCDPSession(page)
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+    await page.waitForTimeout(700)
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.getByText('已拷贝id至剪贴板').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      (await id.textContent())?.replace('ID:', ''),
+    )
+  })
 })
