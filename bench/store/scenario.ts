@@ -1,5 +1,6 @@
 // The store benchmark, the same in Node and in Chromium: a box of 100 000 frames, opened,
-// then puts, adds, deletes and a compaction, beside the CRC-32 pass over the same bytes.
+// its values read once (opening leaves records unbuilt until then), then puts, adds,
+// deletes and a compaction, beside the CRC-32 pass over the same bytes.
 import { ImageDownloadInfo } from '../../src/data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../../src/data/model/ImageDownloadInfoAdapter'
 import { crc32 } from '../../src/store/crc32'
@@ -20,6 +21,8 @@ export interface Timing {
 export interface ScenarioResult {
   fileBytes: number
   open: Timing
+  /** the first values after an opening, which builds every record */
+  values: Timing
   crc: Timing
   put: Timing
   add: Timing
@@ -124,6 +127,9 @@ export async function runScenario(baseFolder: StoreFolder): Promise<ScenarioResu
   }
 
   const box = await storeIn(folder).openBox(boxName)
+  const valuesStart = performance.now()
+  if (box.values.length !== frameCount) throw new Error('the box lost values')
+  const values = { ms: performance.now() - valuesStart, count: frameCount, bytes: bytes.length }
   const written = () => folder.written
   const text = 'x'.repeat(100)
   const put = await timed(operations, written, (i) => box.put(`p${i}`, text))
@@ -141,5 +147,5 @@ export async function runScenario(baseFolder: StoreFolder): Promise<ScenarioResu
       compaction = { ms: performance.now() - start, count: 1, bytes: folder.copied - copied }
   }
   await box.close()
-  return { fileBytes: bytes.length, open, crc, put, add, delete: deleted, compaction }
+  return { fileBytes: bytes.length, open, values, crc, put, add, delete: deleted, compaction }
 }

@@ -12,7 +12,9 @@ export class NodeStoreFile implements StoreFile {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    const bytes = new Uint8Array(length)
+    // not zeroed first: the read overwrites what is handed back (a box's whole file, at opening)
+    const buffer = Buffer.allocUnsafeSlow(length)
+    const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, length)
     let filled = 0
     while (filled < length) {
       const count = readSync(this.fd, bytes, filled, length - filled, offset + filled)
