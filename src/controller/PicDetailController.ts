@@ -4,17 +4,18 @@
  * "updateArtist". The work itself stays with its ImageController.
  *
  *   uploadHistory()    the visit, for a signed-in user; the reply is not used
- *   getArtistData()    the author's record, then isReady and update(['updateArtist'])
+ *   getArtistData()    the author's record in its ArtistDetailController, then isReady and
+ *                      update(['updateArtist'])
  *   jumpHtml(url)      a caption link in the system browser
  */
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import { unawaited } from '../basic/util/unawaited'
-import type { Artist } from '../data/model/Artist'
 import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { UserRepository } from '../data/repository/UserRepository'
 import { createSystemBrowser, type SystemBrowser } from '../platform/browser'
 import { controllers, Controller } from '../state'
+import { putArtistDetailController } from './artist/ArtistDetailController'
 import { ImageController, imageControllerTag } from './ImageController'
 
 export class PicDetailController extends Controller {
@@ -41,8 +42,6 @@ export class PicDetailController extends Controller {
 
   /** turns true once, when the author's record has arrived */
   isReady = false
-  /** the author's full record, once it has arrived */
-  artist: Artist | null = null
 
   constructor(readonly illustId: number) {
     super()
@@ -66,7 +65,9 @@ export class PicDetailController extends Controller {
   async getArtistData(): Promise<void> {
     const { illust } = controllers.find(ImageController, imageControllerTag(this.illustId))
     if (illust.artistId === null) return
-    this.artist = await PicDetailController.artistRepository.querySearchArtistById(illust.artistId)
+    const artist = await PicDetailController.artistRepository.querySearchArtistById(illust.artistId)
+    // the author row and the artist screen opened from its avatar share this one
+    putArtistDetailController(artist)
     this.isReady = true
     this.update(['updateArtist'])
   }

@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { openPhone, type Phone } from './support/phone'
+import { signedInStore, startSignedIn } from './support/signedIn'
+
+// The work detail screen opened from the home feed, against the stand-in, at 360 x 640.
+const designPx = 360 / 324
+const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
+const topDetail = '[data-testid="pic-detail-page"]:visible'
+
+interface Work {
+  id: number
+  title: string
+  artistId: number
+  pageCount: number
+  width: number
+  height: number
+  tags: { name: string; translatedName: string }[]
+}
+
+async function apiData<T>(path: string, token?: string): Promise<T> {
+  const reply = await fetch(`http://localhost:${inject('standInPort')}${path}`, {
+    headers: token === undefined ? {} : { authorization: token },
+  })
+  return ((await reply.json()) as { data: T }).data
+}
+
+async function tapCentre(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (box === null) throw new Error(`${selector} is not shown`)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+async function longPress(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox()
+  if (box === null) throw new Error(`${selector} is not shown`)
+  const cdp = await page.context().newCDPSession(page)
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
+  await page.waitForTimeout(700)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** opens the first work of the home feed and answers its record */
+async function openFirstWork(page: Page): Promise<Work> {
+  await page.locator(`${homeCell} img`).first().waitFor()
+  await tapCentre(page, homeCell)
+  const id = await page.locator(topDetail).getAttribute('data-work')
+  return apiData<Work>(`/illusts/${id}`)
+}
+
+describe('the detail screen, signed out', () => {
+  let phone: Phone
+  let work: Work
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await phone.page.goto(inject('appUrl'))
+    work = await openFirstWork(phone.page)
+  })
+  afterAll(() => phone?.close())
+
+  it("shows the work's pages, title, tags, counters, author and related works", async () => {
+    const { page } = phone
+    const detail = page.locator(topDetail)
+    await expect.poll(() => detail.getByTestId('pic-banner-page').count()).toBe(work.pageCount)
+    const banner = await detail.getByTestId('pic-banner').boundingBox()
+    expect(banner?.height).toBeCloseTo((360 * work.height) / work.width, 0)
+    expect(await detail.getByTestId('lumi-bar').textContent()).toBe(work.title)
+    expect(await detail.getByTestId('detail-title').textContent()).toBe(work.title)
+    const tags = work.tags.map((tag) => `#${tag.name}${tag.translatedName}`).join('')
+    expect((await detail.getByTestId('detail-tags').textContent())?.replace(/\s/g, '')).toBe(
+      tags.replace(/\s/g, ''),
+    )
+    expect(await detail.getByTestId('detail-views').textContent()).toMatch(/^\d+\.0$|^null$/)
+    expect(await detail.getByTestId('detail-date').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    const artist = await apiData<{ name: string }>(`/artists/${work.artistId}`)
+    await expect.poll(() => detail.getByTestId('detail-author-name').textContent()).toBe(artist.name)
+    // signed out: no heart on the work
+    expect(await detail.locator('[data-testid="pic-banner"] ~ * [data-testid="like-button"]').count()).toBe(0)
+    await detail.locator('[data-testid="image-cell"] img').first().waitFor()
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '.e2e/detail-top.png' })
+    await detail.getByTestId('detail-title').evaluate((title) => title.scrollIntoView())
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/detail-header.png' })
+    const heading = await detail.getByText('相关作品').boundingBox()
+    expect(heading?.width).toBeCloseTo(324 * designPx, 0)
+  })
+
+  it('says "账户未登录" from the page sheet\'s download row and closes the sheet', async () => {
+    const { page } = phone
+    await page
+      .locator(`${topDetail} [data-testid="pic-banner"]`)
+      .evaluate((banner) => banner.scrollIntoView())
+    await longPress(page, `${topDetail} [data-testid="pic-banner-page"]`)
+    const sheet = page.getByTestId('pic-sheet')
+    await sheet.waitFor()
+    expect(await sheet.locator('button').allTextContents()).toEqual([
+      '下载原图',
+      '跳转pixiv详情',
+      '跳转pixiv画师',
+      '拷贝画师id',
+      '拷贝画作id',
+    ])
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '.e2e/detail-sheet.png' })
+    await sheet.getByText('下载原图').tap()
+    await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('账户未登录')
+    await expect.poll(() => sheet.count()).toBe(0)
+  })
+
+  it('opens a related work over the first, and back returns to the first as it was', async () => {
+    const { page } = phone
+    const related = `${topDetail} [data-testid="image-cell"]`
+    await page.locator(related).first().scrollIntoViewIfNeeded()
+    await tapCentre(page, related)
+    await expect.poll(() => page.getByTestId('pic-detail-page').count()).toBe(2)
+    expect(await page.locator(topDetail).getAttribute('data-work')).not.toBe(String(work.id))
+    expect(await page.getByTestId('pic-detail-page').count()).toBe(2)
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '.e2e/detail-stacked.png' })
+
+    await page.goBack()
+    await expect.poll(() => page.locator(topDetail).getAttribute('data-work')).toBe(String(work.id))
+    expect(await page.getByTestId('pic-detail-page').count()).toBe(1)
+    expect(await page.locator(`${topDetail} [data-testid="detail-title"]`).textContent()).toBe(work.title)
+  })
+})
+
+describe('the detail screen, signed in', () => {
+  let phone: Phone
+  let token: string
+  let work: Work
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    const signedIn = await signedInStore('tester')
+    token = signedIn.token
+    await startSignedIn(phone.page, signedIn.files)
+    work = await openFirstWork(phone.page)
+  })
+  afterAll(() => phone?.close())
+
+  it('shows the heart and the follow button, and records the visit in the history', async () => {
+    const { page } = phone
+    await page.locator(`${topDetail} .detail-title [data-testid="like-button"]`).waitFor()
+    await page.locator(`${topDetail} [data-testid="follow-button"]`).waitFor()
+    await page
+      .locator(`${topDetail} [data-testid="detail-title"]`)
+      .evaluate((title) => title.scrollIntoView())
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/detail-header-signed-in.png' })
+    await page
+      .locator(`${topDetail} [data-testid="pic-banner"]`)
+      .evaluate((banner) => banner.scrollIntoView())
+    await expect
+      .poll(
+        async () =>
+          (await apiData<{ id: number }[]>('/users/1/illustHistory?page=1&pageSize=30', token))[0]?.id,
+      )
+      .toBe(work.id)
+  })
+
+  it('queues the original of the pressed page for download', async () => {
+    const { page } = phone
+    // the downloads screen has no way in yet: the image request shows the download started
+    const original = page.waitForRequest((request) => request.url().includes(`/img/original/${work.id}_p0.`))
+    await longPress(page, `${topDetail} [data-testid="pic-banner-page"]`)
+    await page.getByTestId('pic-sheet').getByText('下载原图').tap()
+    await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('画作添加到下载队列')
+    await expect.poll(() => page.getByTestId('pic-sheet').count()).toBe(0)
+    await original
+    await page.screenshot({ path: '.e2e/detail-signed-in.png' })
+  })
+})

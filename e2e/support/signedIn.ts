@@ -1,0 +1,68 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { defaultSeedPassword } from '../../server/standIn'
+import { parseJson } from '../../src/data/json/json'
+import { UserInfo } from '../../src/data/model/UserInfo'
+import { UserInfoAdapter } from '../../src/data/model/UserInfoAdapter'
+import { NodeStoreFolder } from '../../src/platform/files/NodeStoreFolder'
+import { Store } from '../../src/store'
+
+export interface StoreFile {
+  name: string
+  /** base64 */
+  bytes: string
+}
+
+const api = () => `http://localhost:${inject('standInPort')}`
+
+async function data<T>(reply: Response): Promise<T> {
+  return ((await reply.json()) as { data: T }).data
+}
+
+/** signs `login` in at the stand-in; answers the token and the store files of such a run */
+export async function signedInStore(login: string): Promise<{ token: string; files: StoreFile[] }> {
+  const { vid } = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
+  const { answer } = await data<{ answer: string }>(await fetch(`${api()}/__dev/verification/${vid}`))
+  const reply = await fetch(`${api()}/users/token?vid=${vid}&value=${answer}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: login, password: defaultSeedPassword }),
+  })
+  const token = reply.headers.get('authorization')
+  if (!reply.ok || token === null) throw new Error(`sign-in failed: ${reply.status}`)
+  const user = (parseJson(await reply.text()) as { data: Record<string, unknown> }).data
+  const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-e2e-'))
+  try {
+    const store = new Store()
+    store.registerAdapter(new UserInfoAdapter())
+    store.init(new NodeStoreFolder(folder))
+    const box = await store.openBox('picBox')
+    await box.put('token', token)
+    await box.put('userInfo', UserInfo.fromJson(user))
+    await box.close()
+    const files = readdirSync(folder)
+      .filter((name) => name.endsWith('.tide'))
+      .map((name) => ({ name, bytes: readFileSync(path.join(folder, name)).toString('base64') }))
+    return { token, files }
+  } finally {
+    rmSync(folder, { recursive: true, force: true })
+  }
+}
+
+/** puts the store files into the origin's private file system, then starts the app on them */
+export async function startSignedIn(page: Page, files: StoreFile[]): Promise<void> {
+  // a page of the app's origin that does not start the app
+  await page.goto(`${inject('appUrl')}assets/image/no_avatar.png`)
+  await page.evaluate(async (all) => {
+    const root = await navigator.storage.getDirectory()
+    for (const { name, bytes } of all) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable()
+      await writable.write(Uint8Array.from(atob(bytes), (char) => char.charCodeAt(0)))
+      await writable.close()
+    }
+  }, files)
+  await page.goto(inject('appUrl'))
+}
