@@ -1,13 +1,17 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { Real } from '../basic/domain/Real'
+import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { BinaryReader } from './BinaryReader'
 import { BinaryWriter } from './BinaryWriter'
 import { DeclaredList } from './DeclaredList'
+import { RecordFields } from './RecordFields'
 import { RecordLinks } from './RecordLinks'
 import { TypeRegistry } from './TypeRegistry'
 
 const types = new TypeRegistry()
+const downloads = new ImageDownloadInfoAdapter()
+types.register(downloads)
 const key = fc.oneof(fc.integer({ min: 0, max: 0xffffffff }), fc.string({ maxLength: 4 }))
 const { value } = fc.letrec((tie) => ({
   value: fc.oneof(
@@ -68,6 +72,40 @@ describe('stepping over a value', () => {
           const reader = new BinaryReader(candidate, types)
           if (reader.skip() >= 0) expect(readEnd(candidate)).toBe(reader.offset)
         }
+      }),
+      { numRuns: 500 },
+    )
+  })
+})
+
+describe('checking a stored download record', () => {
+  const whole = fc.oneof({ weight: 4, arbitrary: fc.integer() }, value)
+  const text = fc.oneof({ weight: 4, arbitrary: fc.string() }, value)
+  // the six fields, each now and then missing or of another kind, then a few more that may
+  // repeat one of them or be unknown to the reader
+  const fields = fc
+    .tuple(
+      fc.tuple(...[whole, text, whole, whole, text, text].map((kind) => fc.option(kind, { freq: 10 }))),
+      fc.array(fc.tuple(fc.integer({ min: 0, max: 8 }), value), { maxLength: 2 }),
+    )
+    .map(([six, more]) => [
+      ...six.flatMap((field, index): [number, unknown][] => (field === null ? [] : [[index, field]])),
+      ...more,
+    ])
+
+  it('vouches exactly for the records that read', () => {
+    fc.assert(
+      fc.property(fields, (list) => {
+        const writer = new BinaryWriter(types)
+        RecordFields.write(writer, list)
+        const bytes = writer.bytes.slice()
+        let reads = true
+        try {
+          downloads.read(new BinaryReader(bytes, types))
+        } catch {
+          reads = false
+        }
+        expect(downloads.check(new BinaryReader(bytes, types))).toBe(reads)
       }),
       { numRuns: 500 },
     )
