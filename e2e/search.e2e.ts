@@ -40,16 +40,21 @@ async function signInThroughUserTab(page: Page, shownVid: () => string | undefin
 describe('search from the home bar', () => {
   let phone: Phone
   let shownVid: () => string | undefined
+  /** the keyword typed into the field */
+  let typed = ''
+  /** every address the app asked the API for */
+  const requested: URL[] = []
 
   beforeAll(async () => {
     phone = await openPhone()
     shownVid = watchVerificationImages(phone.page)
+    phone.page.on('request', (request) => requested.push(new URL(request.url())))
     await phone.page.goto(inject('appUrl'))
     await phone.page.locator('[data-model="home"] [data-testid="image-cell"]').first().waitFor()
   })
   afterAll(() => phone?.close())
 
-  it('signed out, the search button offers the sign-in form; signed in, it opens search', async () => {
+  it('signed out, the search button leads to the sign-in form of the user tab', async () => {
     await signInThroughUserTab(phone.page, shownVid)
   })
 
@@ -80,18 +85,18 @@ describe('search from the home bar', () => {
   it('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
     const { page } = phone
     const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent()
-    const keyword = name?.slice(1)
-    expect(keyword).toBeTruthy()
+    typed = name?.slice(1) ?? ''
+    expect(typed).not.toBe('')
     const field = page.locator(`${searchPage} [data-testid="search-field"]`)
     await field.tap()
-    await field.fill(keyword ?? '')
+    await field.fill(typed)
     await field.press('Enter')
     await page.locator(`${resultCell} img`).first().waitFor()
     expect(await page.locator(`${searchPage} [data-testid="hot-tag"]`).count()).toBe(0)
     expect(await page.locator(`${searchPage} [role="tab"]`).allTextContents()).toContain('插画')
 
     const suggestions = await apiData<{ keyword: string }[]>(
-      `/keywords/${encodeURIComponent(keyword ?? '')}/pixivSuggestions`,
+      `/keywords/${encodeURIComponent(typed)}/pixivSuggestions`,
     )
     const chips = page.locator(`${searchPage} [data-testid="suggestion"]`)
     await expect.poll(() => chips.count()).toBe(suggestions.length)
@@ -109,9 +114,32 @@ describe('search from the home bar', () => {
     const { page } = phone
     const chip = page.locator(`${searchPage} [data-testid="suggestion"]`).last()
     const reload = page.waitForResponse((reply) => reply.url().includes('/illustrations?'))
-    const [keyword] = (await chip.locator('span').first().textContent())?.trim().split('\n') ?? []
+    const keyword = (await chip.locator('span').first().textContent())?.trim()
     await chip.tap()
     expect(new URL((await reload).url()).searchParams.get('keyword')).toBe(keyword)
     expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(keyword)
+  })
+
+  it('the artists tab lists the artists of the typed keyword', async () => {
+    const { page } = phone
+    await page.locator(`${searchPage} [role="tab"]`).filter({ hasText: '画师' }).tap()
+    await page.locator(`${searchPage} [data-testid="artist-list"]`).waitFor()
+    const artistSearches = requested.filter((address) => address.pathname === '/artists')
+    expect(artistSearches.at(-1)?.searchParams.get('artistName')).toBe(typed)
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '.e2e/search-artists.png' })
+  })
+
+  it('a trending tag opens its results, with its name in the field', async () => {
+    const { page } = phone
+    await page.goBack()
+    await page.getByTestId('home-search').tap()
+    const tag = page.locator(`${searchPage} [data-testid="hot-tag"]`).nth(2)
+    const name = (await tag.getByTestId('hot-tag-name').textContent())?.slice(1)
+    const results = page.waitForRequest((request) => request.url().includes('/illustrations?'))
+    await tag.tap()
+    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(name)
+    await page.locator(`${resultCell} img`).first().waitFor()
+    expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(name)
   })
 })

@@ -11,6 +11,7 @@ import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import { defineAppRoutes } from '../routes/navigateTo'
 import { appNavigator, controllers } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
+import { ArtistDetailController } from './artist/ArtistDetailController'
 import { ImageController } from './ImageController'
 import { LumiBarController } from './LumiBarController'
 import { SearchController } from './SearchController'
@@ -187,7 +188,7 @@ describe('searches by ID', () => {
     expect(appNavigator.stack.at(-1)?.name).toBe('/search')
   })
 
-  it("opens an artist's page by the artist's id", async () => {
+  it("opens an artist's page by the artist's id, with the artist registered for it", async () => {
     const [work] = await served<{ artistId: number }[]>('/illustrations?keyword=a&pageSize=30&page=1')
     const { search } = openSearch('/search', 'searchdefault')
     await search.searchArtistById(work.artistId)
@@ -195,6 +196,8 @@ describe('searches by ID', () => {
       name: '/artist_detail',
       argument: String(work.artistId),
     })
+    // the artist's screen finds the artist under the id
+    expect(controllers.find(ArtistDetailController, String(work.artistId)).artist.id).toBe(work.artistId)
   })
 })
 

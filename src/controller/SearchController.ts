@@ -27,6 +27,7 @@ import { IllustRepository } from '../data/repository/IllustRepository'
 import { SearchRepository } from '../data/repository/SearchRepository'
 import { navigateTo } from '../routes/navigateTo'
 import { controllers, Controller } from '../state'
+import { putArtistDetailController } from './artist/ArtistDetailController'
 import { ImageController, imageControllerTag } from './ImageController'
 import { LumiBarController } from './LumiBarController'
 import { WaterFlowController } from './WaterFlowController'
@@ -149,7 +150,7 @@ export class SearchController extends Controller {
     } catch {
       return
     }
-    void navigateTo('/artist_detail', String(artist.id ?? id))
+    void navigateTo('/artist_detail', putArtistDetailController(artist))
   }
 
   async searchSimilarPicture(file: UploadFile, tag: string): Promise<void> {
