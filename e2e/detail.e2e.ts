@@ -111,6 +111,22 @@ describe('the detail screen, signed out', () => {
     await expect.poll(() => sheet.count()).toBe(0)
   })
 
+  it('opens the search of a tag from its "#name", and the artist screen from the avatar', async () => {
+    const { page } = phone
+    const first = work.tags[0]
+    await page.locator(topDetail).getByText(`#${first.name}`, { exact: true }).tap()
+    await page.getByTestId('search-page').waitFor()
+    expect(await page.locator('[data-route="/search_tag"]').count()).toBe(1)
+    await page.goBack()
+    await page.getByTestId('search-page').waitFor({ state: 'detached' })
+
+    await page.locator(`${topDetail} [data-testid="detail-avatar"]`).tap()
+    const artist = await apiData<{ name: string }>(`/artists/${work.artistId}`)
+    await expect.poll(() => page.getByTestId('artist-name').textContent()).toBe(artist.name)
+    await page.goBack()
+    await page.getByTestId('artist-detail').waitFor({ state: 'detached' })
+  })
+
   it('opens a related work over the first, and back returns to the first as it was', async () => {
     const { page } = phone
     const related = `${topDetail} [data-testid="image-cell"]`
