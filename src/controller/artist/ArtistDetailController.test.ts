@@ -22,6 +22,7 @@ const artistId = worldFor(1, seedAccountNames).artists[0].id
 
 beforeAll(async () => {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   services = await startFeedServices()
 })
 afterAll(() => services.close())
