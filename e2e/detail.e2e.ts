@@ -65,6 +65,9 @@ describe('the detail screen, signed out', () => {
     const { page } = phone
     const detail = page.locator(topDetail)
     await expect.poll(() => detail.getByTestId('pic-banner-page').count()).toBe(work.pageCount)
+    // dots only for several pages
+    const dots = await detail.locator('[data-testid="pic-banner"] .van-swipe__indicator').count()
+    expect(dots).toBe(work.pageCount > 1 ? work.pageCount : 0)
     const banner = await detail.getByTestId('pic-banner').boundingBox()
     expect(banner?.height).toBeCloseTo((360 * work.height) / work.width, 0)
     expect(await detail.getByTestId('lumi-bar').textContent()).toBe(work.title)
