@@ -1,65 +1,10 @@
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { defaultSeedPassword } from '../server/standIn'
-import { parseJson } from '../src/data/json/json'
-import { UserInfo } from '../src/data/model/UserInfo'
-import { UserInfoAdapter } from '../src/data/model/UserInfoAdapter'
-import { NodeStoreFolder } from '../src/platform/files/NodeStoreFolder'
-import { Store } from '../src/store'
+import type { Locator } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { signedInStore, startSignedIn } from './support/signedIn'
 
 // The artist screens of the built app, signed in as "tester", at 360 x 640.
 const designPx = 360 / 324
-const api = () => `http://localhost:${inject('standInPort')}`
-
-async function data<T>(reply: Response): Promise<T> {
-  return ((await reply.json()) as { data: T }).data
-}
-
-/** the store file of a run signed in as `login`: the token and the user record in "picBox" */
-async function signedInStore(login: string): Promise<{ name: string; bytes: string }[]> {
-  const { vid } = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
-  const { answer } = await data<{ answer: string }>(await fetch(`${api()}/__dev/verification/${vid}`))
-  const reply = await fetch(`${api()}/users/token?vid=${vid}&value=${answer}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: login, password: defaultSeedPassword }),
-  })
-  const user = (parseJson(await reply.text()) as { data: Record<string, unknown> }).data
-  const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-artist-e2e-'))
-  try {
-    const store = new Store()
-    store.registerAdapter(new UserInfoAdapter())
-    store.init(new NodeStoreFolder(folder))
-    const box = await store.openBox('picBox')
-    await box.put('token', reply.headers.get('authorization'))
-    await box.put('userInfo', UserInfo.fromJson(user))
-    await box.close()
-    return readdirSync(folder)
-      .filter((name) => name.endsWith('.tide'))
-      .map((name) => ({ name, bytes: readFileSync(path.join(folder, name)).toString('base64') }))
-  } finally {
-    rmSync(folder, { recursive: true, force: true })
-  }
-}
-
-/** puts the store files into the origin's private file system before the app first starts */
-async function startSignedIn(page: Page, files: { name: string; bytes: string }[]): Promise<void> {
-  await page.goto(`${inject('appUrl')}assets/image/no_avatar.png`)
-  await page.evaluate(async (all) => {
-    const root = await navigator.storage.getDirectory()
-    for (const { name, bytes } of all) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable()
-      await writable.write(Uint8Array.from(atob(bytes), (char) => char.charCodeAt(0)))
-      await writable.close()
-    }
-  }, files)
-  await page.goto(inject('appUrl'))
-}
-
 const sizeOf = async (locator: Locator) => {
   const box = await locator.boundingBox()
   if (box === null) throw new Error('not shown')
@@ -71,7 +16,7 @@ describe('artists', () => {
 
   beforeAll(async () => {
     phone = await openPhone()
-    await startSignedIn(phone.page, await signedInStore('tester'))
+    await startSignedIn(phone.page, (await signedInStore('tester')).files)
     await phone.page.getByTestId('nav-recommend').waitFor()
   })
   afterAll(() => phone?.close())
