@@ -142,4 +142,25 @@ describe('search from the home bar', () => {
     await page.locator(`${resultCell} img`).first().waitFor()
     expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(name)
   })
+
+  it("a work's tag opens the search of that tag, on its results at once", async () => {
+    const { page } = phone
+    await page.locator(resultCell).first().tap()
+    const detail = page.locator('[data-testid="pic-detail-page"]:visible')
+    await detail.waitFor()
+    const work = await apiData<{ tags: { name: string }[] }>(
+      `/illusts/${await detail.getAttribute('data-work')}`,
+    )
+    const [first] = work.tags
+    await detail.getByText(`#${first.name}`, { exact: true }).tap()
+    const tagSearch = `[data-route="/search_tag"] ${searchPage}`
+    await page
+      .locator(`${tagSearch} [data-model="search${first.name}"] [data-testid="image-cell"] img`)
+      .first()
+      .waitFor()
+    expect(await page.locator(`${tagSearch} [data-testid="search-field"]`).inputValue()).toBe(first.name)
+    expect(await page.locator(`${tagSearch} [data-testid="hot-tag"]`).count()).toBe(0)
+    await page.waitForTimeout(800)
+    await page.screenshot({ path: '.e2e/search-tag.png' })
+  })
 })
