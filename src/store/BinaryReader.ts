@@ -7,6 +7,21 @@ import { ValueType } from './ValueType'
 
 const decoder = new TextDecoder()
 
+/** by type byte: the size of a payload of fixed size, else -1 */
+const fixedSizes = new Int8Array(256).fill(-1)
+fixedSizes[ValueType.null] = 0
+fixedSizes[ValueType.whole] = 8
+fixedSizes[ValueType.real] = 8
+fixedSizes[ValueType.flag] = 1
+
+/** by type byte: the size of each item of a payload that is a 32-bit count of them, else 0 */
+const countedItemSizes = new Int8Array(256)
+countedItemSizes[ValueType.text] = 1
+countedItemSizes[ValueType.bytes] = 1
+countedItemSizes[ValueType.flagList] = 1
+countedItemSizes[ValueType.wholeList] = 8
+countedItemSizes[ValueType.realList] = 8
+
 /** reads values in the store's encoding from bytes[start, end); running past the end fails */
 export class BinaryReader {
   private readonly view: DataView
@@ -150,21 +165,13 @@ export class BinaryReader {
   skip(): number {
     if (this.at >= this.end) return -1
     const type = this.bytes[this.at++]
+    // tables first: opening steps over every value, and a switch over ValueType's members
+    // is a chain of comparisons
+    const size = fixedSizes[type]
+    if (size >= 0) return this.step(size) ? type : -1
+    const itemSize = countedItemSizes[type]
+    if (itemSize > 0) return this.step(this.countOrEnd() * itemSize) ? type : -1
     switch (type) {
-      case ValueType.null:
-        return type
-      case ValueType.whole:
-      case ValueType.real:
-        return this.step(8) ? type : -1
-      case ValueType.flag:
-        return this.step(1) ? type : -1
-      case ValueType.text:
-      case ValueType.bytes:
-      case ValueType.flagList:
-        return this.step(this.countOrEnd()) ? type : -1
-      case ValueType.wholeList:
-      case ValueType.realList:
-        return this.step(this.countOrEnd() * 8) ? type : -1
       case ValueType.textList:
         return this.skipItems(() => this.step(this.countOrEnd())) ? type : -1
       case ValueType.list:

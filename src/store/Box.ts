@@ -3,7 +3,7 @@ import { BinaryWriter } from './BinaryWriter'
 import { boxFileNames, type BoxFileNames } from './boxFileNames'
 import { copyFrames } from './copyFrames'
 import { Frame, unread } from './Frame'
-import { deletion, encodeFrame, readFrameValue, walkFrames } from './frameCodec'
+import { deletion, encodeFrame, frameLengthAt, readFrameValue, walkFrames } from './frameCodec'
 import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
@@ -52,7 +52,7 @@ const supersededShareBound = 0.15
  * handed out is the same object at every read.
  */
 export class Box {
-  private readonly index = new KeyIndex()
+  private readonly index = new KeyIndex((key, at) => this.frameRead(key, at))
   private writeOffset = 0
   private counter = -1
   private superseded = 0
@@ -133,7 +133,7 @@ export class Box {
   }
 
   containsKey(key: StoreKey): boolean {
-    return this.index.get(key) !== undefined
+    return this.index.has(key)
   }
 
   /** completes when the value is in the file and any compaction the write started has ended */
@@ -166,7 +166,7 @@ export class Box {
     if (this.closed) return this.queue
     this.closed = true
     const closing = this.queue.then(async () => {
-      for (const frame of this.index.allFrames()) this.unlink(frame)
+      for (const frame of this.index.madeFrames()) this.unlink(frame)
       this.released = true
       await this.file?.close()
       this.file = null
@@ -179,23 +179,35 @@ export class Box {
 
   /** fills the index from the data file; returns where the file is to be cut, if anywhere */
   private load(bytes: Uint8Array): number | null {
+    this.source = new BinaryReader(bytes, this.setting.types)
     const cut = walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
       let old: Frame | undefined
       if (value === deletion) {
         old = this.removeFrame(key)
+      } else if (value === unread) {
+        old = this.index.setRead(key, offset)
+        if (old !== undefined) this.unlink(old)
+        this.unreadCount++
       } else {
-        const frame = new Frame(key, value, length, value === unread ? offset : -1)
+        const frame = new Frame(key, value, length)
         frame.offset = offset
         old = this.setFrame(frame)
-        if (value === unread) this.unreadCount++
-        if (typeof key === 'number' && key > this.counter) this.counter = key
       }
+      if (value !== deletion && typeof key === 'number' && key > this.counter) this.counter = key
       if (old === undefined) return
       this.superseded++
       if (old.value === unread) this.unreadCount--
     })
-    if (this.unreadCount > 0) this.source = new BinaryReader(bytes, this.setting.types)
+    if (this.unreadCount === 0) this.source = null
     return cut
+  }
+
+  /** the frame of a key that opening left unread, from where it starts in the bytes read */
+  private frameRead(key: StoreKey, at: number): Frame {
+    const frame = new Frame(key, unread, frameLengthAt(this.source as BinaryReader, at), at)
+    // a compaction makes every frame first, so the frame is still where it was read
+    frame.offset = at
+    return frame
   }
 
   /** the frame's value, read from the bytes of the opening the first time it is asked for */
@@ -232,7 +244,7 @@ export class Box {
       if (this.closed) throw new Error(`box ${this.name} is closed`)
       for (const [key, value] of entries) {
         checkKey(key)
-        if (value === deletion && this.index.get(key) === undefined) continue
+        if (value === deletion && !this.index.has(key)) continue
         if (value instanceof StoredRecord) this.checkLink(value, key)
         changes.push(this.apply(key, value, encodeFrame(writer, key, value)))
       }
@@ -357,7 +369,7 @@ export class Box {
   private async compact(): Promise<void> {
     const { folder } = this.setting
     const live = new Set<Frame>()
-    for (const frame of this.index.allFrames()) if (frame.offset !== null) live.add(frame)
+    for (const frame of this.index.orderedFrames()) if (frame.offset !== null) live.add(frame)
     for (let change of this.unconfirmed.values()) {
       while (change.previous !== undefined) change = change.previous
       if (change.replaced?.offset != null) live.add(change.replaced)

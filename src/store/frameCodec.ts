@@ -67,6 +67,12 @@ function readOrSkip(reader: BinaryReader, end: number): unknown {
   return reader.read()
 }
 
+/** the length of the frame that starts at offset */
+export function frameLengthAt(reader: BinaryReader, offset: number): number {
+  reader.limit(offset, offset + 4)
+  return reader.readUint32()
+}
+
 /** reads the value of a frame that starts at offset: the bytes between its key and its checksum */
 export function readFrameValue(reader: BinaryReader, offset: number, key: StoreKey, length: number): unknown {
   const keyLength = typeof key === 'number' ? 5 : 2 + key.length
