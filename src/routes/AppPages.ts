@@ -9,7 +9,11 @@ import { HomeBinding } from '../bindings/HomeBinding'
 import { PicBinding } from '../bindings/PicBinding'
 import { SearchBinding } from '../bindings/SearchBinding'
 import { SearchTagBinding } from '../bindings/SearchTagBinding'
+import { UserMarkBinding } from '../bindings/UserMarkBinding'
 import { PicDetailBinding } from '../bindings/PicDetailBinding'
+import { TabViewProps } from '../ui/page/pic/TabViewProps'
+import SettingPage from '../ui/page/setting/SettingPage.vue'
+import UserPage from '../ui/page/user/UserPage.vue'
 import type { RouteDefinition } from '../state'
 import PicDetailPage from '../ui/page/detail/PicDetailPage.vue'
 import ArtistDetailPage from '../ui/page/artist/ArtistDetailPage.vue'
@@ -36,6 +40,12 @@ export class AppPages {
         binding: new PicDetailBinding(),
       },
       {
+        name: '/bookmark',
+        page: TabView,
+        props: (argument) => ({ ...TabViewProps.bookmark(true, Number(argument), '我的收藏') }),
+        binding: new UserMarkBinding(),
+      },
+      {
         name: '/history',
         page: TabView,
         props: () => ({
@@ -48,6 +58,7 @@ export class AppPages {
         binding: new PicBinding(),
       },
       { name: '/artist_list', page: ArtistListPage, props: () => ({ model: 'follow', title: '我的关注' }) },
+      { name: '/user', page: UserPage },
       {
         name: '/artist_detail',
         page: ArtistDetailPage,
@@ -55,6 +66,7 @@ export class AppPages {
         binding: new ArtistDetailBinding(),
       },
       { name: '/download', page: DownloadPage, binding: new DownloadBinding() },
+      { name: '/user_setting', page: SettingPage },
     ]
     return AppPages.made
   }
