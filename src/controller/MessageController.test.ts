@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { logger } from '../basic/util/logger'
+import { controllers } from '../state'
+import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
+import { MessageBinding } from '../bindings/MessageBinding'
+import { TypeBinding } from '../bindings/TypeBinding'
+import { MessageController } from './MessageController'
+import { cursorOf, reminderDay, reminderMoment } from './reminderCursor'
+import { TypeController } from './TypeController'
+import { UserController } from './user/UserController'
+
+// The message centre against the unit run's stand-in, as "tester", whose like reminders
+// only this file reads there.
+let services: FeedServices
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  services = await startFeedServices()
+  await services.signIn('tester')
+})
+afterAll(() => services.close())
+
+describe('reminder dates', () => {
+  it.each([
+    ['2026-12-01T10:00:00', Date.UTC(2026, 11, 1, 2, 0, 0)],
+    ['2026-12-01T00:30:05', Date.UTC(2026, 10, 30, 16, 30, 5)],
+    ['2026-12-01T10:00:00Z', Date.UTC(2026, 11, 1, 10, 0, 0)],
+    ['2026-12-01T10:00:00+09:00', Date.UTC(2026, 11, 1, 1, 0, 0)],
+  ])('reads %s in China time unless it names a zone', (text, moment) => {
+    expect(reminderMoment(text)).toBe(moment)
+  })
+
+  it('pages by whole seconds and shows the day the service wrote', () => {
+    expect([cursorOf(1_700_000_000_999), reminderDay('2026-12-01T00:30:05'), reminderDay('soon')]).toEqual([
+      1_700_000_000,
+      '2026-12-01',
+      'soon',
+    ])
+  })
+})
+
+describe('message centre', () => {
+  it('sets the leading counters from the summary and keeps the others', async () => {
+    const counters = new TypeController()
+    const rebuilt = counters.version('TotalUnReade')
+    counters.unreadCounts.splice(0, 4, 7, 7, 7, 7)
+    const summary = vi
+      .spyOn(TypeController.userRepository, 'queryUnReadMessageByType')
+      .mockResolvedValueOnce([{ unread: 2 }, { unread: 0 }])
+    await counters.getTotalUnReade()
+    expect(counters.unreadCounts).toEqual([2, 0, 7, 7])
+    expect(rebuilt.value).toBe(1)
+    summary.mockRestore()
+  })
+
+  it('reads the likes from the opening on and refreshes both counters, also when it closes', async () => {
+    new TypeBinding().dependencies()
+    const counters = controllers.find(TypeController)
+    const rebuilt = counters.version('TotalUnReade')
+    await vi.waitFor(() => expect(rebuilt.value).toBe(1))
+    const unreadLikes = counters.unreadCounts[1] ?? 0
+    expect(unreadLikes).toBeGreaterThan(0)
+    expect(counters.unreadCounts.slice(2)).toEqual([0, 0])
+
+    const centre = controllers.put(new UserController())
+    const centreUnread = vi.spyOn(centre, 'getUnReadeMessageNumber')
+    const asked = vi.spyOn(MessageController.userRepository, 'queryMessageList')
+    new MessageBinding().dependencies('thumb')
+    const list = controllers.find(MessageController)
+    await vi.waitFor(() => expect(list.messageList.value.length).toBeGreaterThan(0))
+    expect(asked.mock.calls).toEqual([[1, 2, Math.floor(list.openTime / 1000)]])
+    expect(list.messageList.value.every((message) => message.type === 2)).toBe(true)
+    expect([rebuilt.value, centreUnread.mock.calls.length]).toEqual([2, 1])
+
+    // handing reminders out marks them read
+    list.onClose()
+    await vi.waitFor(() => expect(rebuilt.value).toBe(3))
+    expect(counters.unreadCounts[1]).toBe(unreadLikes - list.messageList.value.length)
+    expect(centreUnread).toHaveBeenCalledTimes(2)
+    asked.mockRestore()
+  })
+
+  it('pages the replies back by the last one, one page at a time, until a page is empty', async () => {
+    const asked = vi.spyOn(MessageController.userRepository, 'queryMessageList')
+    const list = new MessageController('comment')
+    list.onInit()
+    await vi.waitFor(() => expect(list.messageList.value).toHaveLength(10))
+    // a list without a view has nothing below its visible part, so each call may ask
+    let pages = 1
+    while (list.loadMoreAble) {
+      const last = list.messageList.value.at(-1)
+      list._autoLoading()
+      list._autoLoading()
+      pages++
+      expect(asked.mock.calls).toHaveLength(pages)
+      expect(asked.mock.calls.at(-1)).toEqual([1, 1, Date.parse(`${last?.createDate}+08:00`) / 1000])
+      await asked.mock.results.at(-1)?.value
+      // the page lands a few steps after its reply
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    expect(pages).toBeGreaterThanOrEqual(3)
+    const ids = list.messageList.value.map((message) => message.id)
+    expect(ids.length).toBeGreaterThan(10)
+    expect(new Set(ids).size).toBe(ids.length)
+    list._autoLoading()
+    expect(asked.mock.calls).toHaveLength(pages)
+    list.onClose()
+    asked.mockRestore()
+  })
+
+  it('registers no list for another argument', () => {
+    expect(() => new MessageBinding().dependencies('other')).not.toThrow()
+  })
+})

@@ -1,0 +1,102 @@
+/*
+ * One reminder list of the message centre, "comment" (replies) or "thumb" (likes), paged
+ * backwards in time from the moment it opened. The next page is asked for when less than
+ * 500 px of the list remain below its visible part, one page at a time; the first empty or
+ * failed page ends the paging.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import { registry } from '../basic/registry'
+import { UserService } from '../basic/service/UserService'
+import { unawaited } from '../basic/util/unawaited'
+import type { Message } from '../data/model/Message'
+import { UserRepository } from '../data/repository/UserRepository'
+import { Controller, controllers } from '../state'
+import { ListScrollController } from '../ui/page/artist/ListScrollController'
+import { cursorOf, reminderMoment } from './reminderCursor'
+import { TypeController } from './TypeController'
+import { UserController } from './user/UserController'
+
+export type MessageType = 'comment' | 'thumb'
+
+const loadAheadPx = 500
+const reminderTypes: Record<MessageType, number> = { comment: 1, thumb: 2 }
+
+export class MessageController extends Controller {
+  private static userRepositoryField: UserRepository | undefined
+  private static userServiceField: UserService | undefined
+
+  static get userRepository(): UserRepository {
+    return (MessageController.userRepositoryField ??= registry.get(UserRepository))
+  }
+
+  static get userService(): UserService {
+    return (MessageController.userServiceField ??= registry.get(UserService))
+  }
+
+  readonly messageList: ShallowRef<readonly Message[]> = shallowRef([])
+  readonly scrollController = new ListScrollController()
+  loadMoreAble = true
+  /** the cursor of the first page */
+  readonly openTime = Date.now()
+
+  constructor(readonly messageType: MessageType) {
+    super()
+  }
+
+  override onInit(): void {
+    this.scrollController.addListener(this._autoLoading)
+    unawaited(this.firstPage())
+  }
+
+  override onClose(): void {
+    this.scrollController.dispose()
+    refreshCounters()
+  }
+
+  getCommentData(before: number): Promise<Message[]> {
+    return this.page(reminderTypes.comment, before)
+  }
+
+  getThumbData(before: number): Promise<Message[]> {
+    refreshCounters()
+    return this.page(reminderTypes.thumb, before)
+  }
+
+  readonly _autoLoading = (): void => {
+    if (this.scrollController.extentAfter >= loadAheadPx || !this.loadMoreAble) return
+    const last = this.messageList.value.at(-1)
+    if (last === undefined) return
+    this.loadMoreAble = false
+    unawaited(this.nextPage(last))
+  }
+
+  private async firstPage(): Promise<void> {
+    this.messageList.value = await this.pageOfType(this.openTime)
+  }
+
+  private async nextPage(last: Message): Promise<void> {
+    const page = await this.pageOfType(reminderMoment(last.createDate))
+    if (page.length === 0) return
+    this.messageList.value = [...this.messageList.value, ...page]
+    this.loadMoreAble = true
+  }
+
+  private pageOfType(before: number): Promise<Message[]> {
+    return this.messageType === 'comment' ? this.getCommentData(before) : this.getThumbData(before)
+  }
+
+  /** nothing is asked for without a signed-in user's record */
+  private async page(type: number, before: number): Promise<Message[]> {
+    const user = MessageController.userService.userInfo
+    if (user === null) return []
+    return MessageController.userRepository.queryMessageList(user.id, type, cursorOf(before))
+  }
+}
+
+/** the message centre's badges and the user centre's unread number, not waited for */
+function refreshCounters(): void {
+  if (controllers.isRegistered(TypeController)) unawaited(controllers.find(TypeController).getTotalUnReade())
+  if (controllers.isRegistered(UserController)) {
+    unawaited(controllers.find(UserController).getUnReadeMessageNumber())
+  }
+}

@@ -1,0 +1,193 @@
+/*
+ * Profile editing: the e-mail state, and the dialogs that change the password, the user name
+ * and the e-mail address. The texts typed live here, so a dialog opened again shows them.
+ *
+ * The profile screen registers it by type when first built; it goes with the screen.
+ */
+import { ref, shallowRef, type Ref } from 'vue'
+import type { FormInstance } from 'vant'
+import { registry } from '../../basic/registry'
+import { UserService } from '../../basic/service/UserService'
+import { alertByToast } from '../../basic/util/alertByToast'
+import { unawaited } from '../../basic/util/unawaited'
+import { UserInfo } from '../../data/model/UserInfo'
+import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
+import { appNavigator, Controller, controllers, type RouteEntry } from '../../state'
+import ChangeDialog from '../../ui/page/modify/ChangeDialog.vue'
+import RenameConfirmDialog from '../../ui/page/modify/RenameConfirmDialog.vue'
+import { validateEmail, validatePassword, validateUsername, type Validator } from './accountRules'
+import { UserController } from './UserController'
+
+export type ChangeKind = '邮箱换绑' | '修改用户名' | '修改密码'
+
+export interface ChangeForm {
+  holder: Ref<string>
+  hint: string
+  validator: Validator
+  button: string
+}
+
+export class UserSettingController extends Controller {
+  private static userBaseRepositoryField: UserBaseRepository | undefined
+  private static userServiceField: UserService | undefined
+
+  static get userBaseRepository(): UserBaseRepository {
+    return (UserSettingController.userBaseRepositoryField ??= registry.get(UserBaseRepository))
+  }
+
+  static get userService(): UserService {
+    return (UserSettingController.userServiceField ??= registry.get(UserService))
+  }
+
+  private userInfoField: UserInfo | undefined
+  readonly emailController: Ref<string> = ref('')
+  readonly usernameController: Ref<string> = ref('')
+  readonly passwordController: Ref<string> = ref('')
+  readonly oldPasswordController: Ref<string> = ref('')
+  /** the form of the open change dialog */
+  readonly formKey = shallowRef<FormInstance | undefined>()
+
+  private readonly forms: Record<ChangeKind, ChangeForm> = {
+    修改密码: {
+      holder: this.passwordController,
+      hint: '密码',
+      validator: validatePassword,
+      button: '修改密码',
+    },
+    修改用户名: {
+      holder: this.usernameController,
+      hint: '用户名',
+      validator: validateUsername,
+      button: '确认新用户名',
+    },
+    邮箱换绑: { holder: this.emailController, hint: '邮箱', validator: validateEmail, button: '确认新邮箱' },
+  }
+
+  /** the signed-in user's record, taken from the sign-in state at first use */
+  get userInfo(): UserInfo {
+    if (this.userInfoField === undefined) {
+      const user = UserSettingController.userService.userInfo
+      if (user === null) throw new Error('profile editing needs a signed-in user')
+      this.userInfoField = user
+    }
+    return this.userInfoField
+  }
+
+  override onInit(): void {
+    unawaited(this.initCheckEmail())
+  }
+
+  /** a failed check leaves the state the stored record has; the API client has told the user */
+  async initCheckEmail(): Promise<void> {
+    let checked: boolean
+    try {
+      checked = await UserSettingController.userBaseRepository.queryIsUserVerifyEmail(this.userInfo.id)
+    } catch {
+      return
+    }
+    // in memory only: the stored record keeps what the server last sent
+    this.userInfoField = new UserInfo({ ...this.userInfo, isCheckEmail: checked })
+    this.update()
+  }
+
+  formOf(kind: ChangeKind): ChangeForm {
+    return this.forms[kind]
+  }
+
+  chooseOnTap(kind: string): void {
+    if (kind in this.forms) this.dialog(kind as ChangeKind, this.forms[kind as ChangeKind].holder)
+  }
+
+  dialog(kind: ChangeKind, holder: Ref<string>): void {
+    void appNavigator.openDialog(ChangeDialog, { kind, holder }, { round: true })
+  }
+
+  async sendFunction(kind: ChangeKind): Promise<void> {
+    switch (kind) {
+      case '邮箱换绑':
+        return this.changeEmail()
+      case '修改用户名':
+        this.confirmRename()
+        return
+      case '修改密码':
+        return this.changePassword()
+    }
+  }
+
+  /** "确认修改" of the confirmation over the user-name dialog */
+  async rename(): Promise<void> {
+    const confirmation = appNavigator.top
+    if (!this.validateForm('修改用户名')) return
+    const repository = UserSettingController.userBaseRepository
+    const username = this.usernameController.value
+    if (!(await repository.queryVerifyUserNameIsAvailable(username))) return
+    let user: UserInfo
+    try {
+      user = await repository.queryModifyUserName(this.userInfo.id, username)
+    } catch {
+      return
+    }
+    await this.changed(user, '修改成功')
+    if (controllers.isRegistered(UserController)) controllers.find(UserController).updateUserInfo(user)
+    closeIfOnTop(confirmation)
+  }
+
+  /** "取消": the confirmation and the dialog under it */
+  cancelRename(): void {
+    appNavigator.back()
+    appNavigator.back()
+  }
+
+  private confirmRename(): void {
+    void appNavigator.openDialog(RenameConfirmDialog, {}, { round: true })
+  }
+
+  private async changeEmail(): Promise<void> {
+    const dialog = appNavigator.top
+    if (!this.validateForm('邮箱换绑')) return
+    const repository = UserSettingController.userBaseRepository
+    const email = this.emailController.value
+    if (!(await repository.queryVerifyEmailIsAvailable(email))) return
+    let user: UserInfo
+    try {
+      user = await repository.queryUserSetEmail(this.userInfo.id, email)
+    } catch {
+      return
+    }
+    await this.changed(user, '发送成功')
+    closeIfOnTop(dialog)
+  }
+
+  private async changePassword(): Promise<void> {
+    const dialog = appNavigator.top
+    if (!this.validateForm('修改密码')) return
+    // both as typed; the current one has no rule of its own, the server decides
+    const body = { password: this.passwordController.value, oldPassword: this.oldPasswordController.value }
+    try {
+      await UserSettingController.userBaseRepository.queryChangePassword(this.userInfo.id, body)
+    } catch {
+      return
+    }
+    alertByToast('修改成功')
+    closeIfOnTop(dialog)
+  }
+
+  private async changed(user: UserInfo, notice: string): Promise<void> {
+    this.userInfoField = user
+    alertByToast(notice)
+    await UserSettingController.userService.updateUserInfo(user)
+    this.update()
+  }
+
+  /** has the open form show its messages, and checks the kind's field at once */
+  private validateForm(kind: ChangeKind): boolean {
+    this.formKey.value?.validate().catch(() => undefined)
+    const { holder, validator } = this.forms[kind]
+    return validator(holder.value) === undefined
+  }
+}
+
+/** closes the dialog a request was sent from, unless the user has closed it meanwhile */
+function closeIfOnTop(entry: RouteEntry | undefined): void {
+  if (entry !== undefined && appNavigator.top === entry) appNavigator.back()
+}

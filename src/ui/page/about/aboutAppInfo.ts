@@ -1,0 +1,10 @@
+import { registry } from '../../../basic/registry'
+import { UpgradeService } from '../../../basic/service/UpgradeService'
+import type { APPInfo } from '../../../data/model/APPInfo'
+
+let appInfo: APPInfo | undefined
+
+/** the local version record, read once per run */
+export function aboutAppInfo(): APPInfo {
+  return (appInfo ??= registry.get(UpgradeService).appInfo)
+}
