@@ -1,4 +1,5 @@
 /* PicDetailBinding ("/detail", argument: the work id as text): the screen's controller and the related works. */
+import { OtherUserListController } from '../controller/other_user/OtherUserListController'
 import { PicDetailController } from '../controller/PicDetailController'
 import { WaterFlowController } from '../controller/WaterFlowController'
 import { controllers, type Binding } from '../state'
@@ -15,5 +16,8 @@ export class PicDetailBinding implements Binding {
         tag: `related${work.text}`,
       },
     )
+    controllers.lazyPut(OtherUserListController, () => new OtherUserListController(work.id), {
+      tag: work.text,
+    })
   }
 }
