@@ -11,6 +11,13 @@ import { SearchBinding } from '../bindings/SearchBinding'
 import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import { UserMarkBinding } from '../bindings/UserMarkBinding'
 import { PicDetailBinding } from '../bindings/PicDetailBinding'
+import { MessageBinding } from '../bindings/MessageBinding'
+import { TypeBinding } from '../bindings/TypeBinding'
+import AboutPage from '../ui/page/about/AboutPage.vue'
+import DiscussionPage from '../ui/page/about/DiscussionPage.vue'
+import MessageListPage from '../ui/page/message/MessageListPage.vue'
+import TypePage from '../ui/page/message/TypePage.vue'
+import ModifyInfoPage from '../ui/page/modify/ModifyInfoPage.vue'
 import { TabViewProps } from '../ui/page/pic/TabViewProps'
 import SettingPage from '../ui/page/setting/SettingPage.vue'
 import UserPage from '../ui/page/user/UserPage.vue'
@@ -67,6 +74,12 @@ export class AppPages {
       },
       { name: '/download', page: DownloadPage, binding: new DownloadBinding() },
       { name: '/user_setting', page: SettingPage },
+      { name: '/user_message_type', page: TypePage, binding: new TypeBinding() },
+      { name: '/user_message', page: MessageListPage, binding: new MessageBinding() },
+      { name: '/user_thumb', page: MessageListPage, binding: new MessageBinding() },
+      { name: '/modify_info', page: ModifyInfoPage },
+      { name: '/about', page: AboutPage, props: () => ({ textStyle: { fontSize: '14px', fontWeight: 300 } }) },
+      { name: '/discussion', page: DiscussionPage },
     ]
     return AppPages.made
   }
