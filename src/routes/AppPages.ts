@@ -78,7 +78,11 @@ export class AppPages {
       { name: '/user_message', page: MessageListPage, binding: new MessageBinding() },
       { name: '/user_thumb', page: MessageListPage, binding: new MessageBinding() },
       { name: '/modify_info', page: ModifyInfoPage },
-      { name: '/about', page: AboutPage, props: () => ({ textStyle: { fontSize: '14px', fontWeight: 300 } }) },
+      {
+        name: '/about',
+        page: AboutPage,
+        props: () => ({ textStyle: { fontSize: '14px', fontWeight: 300 } }),
+      },
       { name: '/discussion', page: DiscussionPage },
     ]
     return AppPages.made
