@@ -1,0 +1,33 @@
+/*
+ * CollectionDetailController: the collection open on the detail screen, the very record of the
+ * collections list at `collectionIndex`. While it lives the collection form edits that record;
+ * its close puts the form back in create mode and ends any selection.
+ */
+import type { Collection } from '../../data/model/Collection'
+import { controllers, Controller } from '../../state'
+import { CollectionController } from './CollectionController'
+import { CollectionSelectorCollector } from './CollectionSelectorCollector'
+
+export class CollectionDetailController extends Controller {
+  readonly collector = controllers.find(CollectionSelectorCollector)
+  collection!: Collection
+
+  constructor(readonly collectionIndex: number) {
+    super()
+  }
+
+  override onInit(): void {
+    const collection = controllers.find(CollectionController).collectionList[this.collectionIndex]
+    if (collection === undefined) throw new Error(`no collection at position ${this.collectionIndex}`)
+    this.collection = collection
+    this.collector.isCreate = false
+    this.collector.collection = collection
+  }
+
+  override onClose(): void {
+    this.collector.title.value = ''
+    this.collector.caption.value = ''
+    this.collector.isCreate = true
+    this.collector.clearSelectList()
+  }
+}

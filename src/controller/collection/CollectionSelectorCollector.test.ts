@@ -1,0 +1,216 @@
+import { format } from 'date-fns'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { registry } from '../../basic/registry'
+import { alertByToast } from '../../basic/util/alertByToast'
+import { logger } from '../../basic/util/logger'
+import { CollectionBinding } from '../../bindings/CollectionBinding'
+import { CollectionDetailBinding } from '../../bindings/CollectionDetailBinding'
+import type { Illust } from '../../data/model/Illust'
+import { TagList } from '../../data/model/TagList'
+import { CollectionRepository } from '../../data/repository/CollectionRepository'
+import { IllustRepository } from '../../data/repository/IllustRepository'
+import { appNavigator, controllers } from '../../state'
+import { startFeedServices, type FeedServices } from '../../ui/page/pic/testing/feedServices'
+import { ImageController, imageControllerTag } from '../ImageController'
+import { WaterFlowController } from '../WaterFlowController'
+import { CollectionController } from './CollectionController'
+import { CollectionDetailController } from './CollectionDetailController'
+import { CollectionSelectorCollector } from './CollectionSelectorCollector'
+
+// The selector's collection actions and form against the unit run's stand-in, signed in as
+// "sakura", on the app's registry and navigator.
+vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+const page = defineComponent({ render: () => null })
+let services: FeedServices
+let works: Illust[]
+let collector: CollectionSelectorCollector
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  services = await startFeedServices()
+  const day = format(Date.now() - 5 * 86_400_000, 'yyyy-MM-dd')
+  works = await registry.get(IllustRepository).queryIllustRank(day, 'week', 1)
+  appNavigator.defineRoutes([
+    {
+      name: '/home',
+      page,
+      binding: {
+        dependencies: () =>
+          controllers.lazyPut(CollectionSelectorCollector, () => new CollectionSelectorCollector()),
+      },
+    },
+    { name: '/collection_list', page, binding: new CollectionBinding() },
+    { name: '/collection_detail', page, binding: new CollectionDetailBinding() },
+    { name: '/collection_create_put', page },
+  ])
+  appNavigator.start('/home')
+  collector = controllers.find(CollectionSelectorCollector)
+  await services.signIn('sakura')
+})
+afterAll(() => services.close())
+
+const list = () => controllers.find(CollectionController)
+const routes = () => appNavigator.stack.map((entry) => entry.name ?? entry.kind)
+
+/** selects works as long presses on their cells do */
+function select(...chosen: Illust[]): ImageController[] {
+  return chosen.map((work) => {
+    const cell = controllers.put(new ImageController(work), {
+      tag: imageControllerTag(work.id),
+      permanent: true,
+    })
+    cell.isSelector.value = true
+    collector.addIllustToCollectList(cell.illust)
+    return cell
+  })
+}
+
+async function openList(): Promise<CollectionController> {
+  void appNavigator.to('/collection_list')
+  const controller = list()
+  await vi.waitFor(() => expect(controller.status).not.toBe('loading'))
+  return controller
+}
+
+async function createCollection(title: string, tags: string[]): Promise<void> {
+  void appNavigator.to('/collection_create_put')
+  collector.title.value = title
+  collector.caption.value = `${title} caption`
+  for (const tagName of tags) collector.addTagToTagsList(new TagList({ tagName }))
+  await collector.postNewCollection()
+}
+
+describe('CollectionSelectorCollector', () => {
+  it('creates a collection from the list: the list reloads, the form closes and empties, flags stay', async () => {
+    const controller = await openList()
+    expect(controller.status).toBe('empty')
+    collector.switchPornWaring(1)
+    await createCollection('第一个画集', ['风景'])
+    expect(alertByToast).toHaveBeenCalledWith('创建成功')
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    await vi.waitFor(() =>
+      expect(controller.collectionList.map((each) => each.title)).toEqual(['第一个画集']),
+    )
+    expect(controller.collectionList[0]).toMatchObject({ pornWarning: 1, isPublic: 1, forbidComment: 1 })
+    expect([collector.title.value, collector.caption.value, collector.tagList]).toEqual(['', '', []])
+    expect(collector.pornWarning).toBe(1)
+    collector.switchPornWaring(0)
+  })
+
+  it('adds the selection to a collection, then clears it; a work id adds that work alone', async () => {
+    const cells = select(works[0], works[1])
+    void collector.showAddToCollection()
+    const id = list().collectionList[0].id
+    await collector.addIllustToCollection(id)
+    expect(collector.selectList).toEqual([])
+    expect(cells.map((cell) => cell.isSelector.value)).toEqual([false, false])
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    void collector.showAddToCollection({ illustId: works[2].id })
+    await collector.addIllustToCollection(id, [works[2].id])
+    const inside = await registry.get(CollectionRepository).queryViewCollectionIllust(id, 1)
+    expect(inside.map((work) => work.id).sort()).toEqual([works[0].id, works[1].id, works[2].id].sort())
+  })
+
+  it('on the detail screen: makes the selection the cover and reloads the list', async () => {
+    void appNavigator.to('/collection_detail', 0)
+    const detail = controllers.find(CollectionDetailController)
+    expect([collector.isCreate, collector.collection]).toEqual([false, list().collectionList[0]])
+    select(works[2])
+    await collector.setCollectionCover()
+    expect(collector.selectList).toEqual([])
+    await vi.waitFor(() => expect(list().collectionList[0].cover?.length).toBe(1))
+    expect(list().collectionList[0].cover?.[0].medium).toBe(works[2].imageUrls[0].medium)
+    expect(detail.collectionIndex).toBe(0)
+  })
+
+  it('removes the selection from the open collection and reloads its feed, keeping the selection', async () => {
+    const feed = controllers.find(WaterFlowController, 'collection')
+    await vi.waitFor(() => expect(feed.status).toBe('success'))
+    select(works[0])
+    await collector.removeFromCollection()
+    expect(feed.illustList.map((work) => work.id)).not.toContain(works[0].id)
+    expect(feed.illustList).toHaveLength(2)
+    expect(collector.selectList).toHaveLength(1)
+  })
+
+  it('edits the open record: nothing without tags; with a tag the header, card and server follow', async () => {
+    void appNavigator.to('/collection_create_put')
+    const record = collector.collection!
+    // as the detail header and the card follow them
+    const header = collector.version('title')
+    const card = list().version('collectionTitle')
+    collector.title.value = '改过的标题'
+    collector.removeTagFromTagsList(new TagList({ tagName: '风景' }))
+    collector.switchPublic(0)
+    expect([record.tagList, record.isPublic]).toEqual([[], 0])
+    const update = vi.spyOn(CollectionSelectorCollector.collectionRepository, 'queryUpdateCollection')
+    await collector.putEditCollection()
+    expect(update).not.toHaveBeenCalled()
+    collector.addTagToTagsList(new TagList({ tagName: '壁纸' }))
+    await collector.putEditCollection()
+    update.mockRestore()
+    expect(routes()).toEqual(['/home', '/collection_list', '/collection_detail'])
+    expect(record.title).toBe('改过的标题')
+    expect([header.value, card.value]).toEqual([1, 1])
+    const [onServer] = await CollectionController.userRepository.queryViewUserCollection(record.userId)
+    expect([onServer.title, onServer.tagList.map((tag) => tag.tagName)]).toEqual(['改过的标题', ['壁纸']])
+  })
+
+  it('closing the detail screen returns the form to create mode, empty, and clears the selection', () => {
+    collector.title.value = 'left over'
+    appNavigator.back()
+    expect([collector.isCreate, collector.title.value, collector.selectList]).toEqual([true, '', []])
+  })
+
+  it('deletes from the form: closes the confirmation, the form and the detail, and reloads the list', async () => {
+    void appNavigator.to('/collection_detail', 0)
+    controllers.find(CollectionDetailController)
+    void appNavigator.to('/collection_create_put')
+    void collector.deleteCollection()
+    expect(routes()).toEqual([
+      '/home',
+      '/collection_list',
+      '/collection_detail',
+      '/collection_create_put',
+      'dialog',
+    ])
+    await collector.confirmDeleteCollection()
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    await vi.waitFor(() => expect(list().status).toBe('empty'))
+    appNavigator.back()
+  })
+})
+
+describe('the form in create mode', () => {
+  it('starts public with comments allowed and no R16 mark', () => {
+    expect([
+      collector.flag('isPublic'),
+      collector.flag('forbidComment'),
+      collector.flag('pornWarning'),
+    ]).toEqual([1, 1, 0])
+  })
+
+  it('takes five tags at most and removes every tag of a name', () => {
+    const same = new TagList({ tagName: 'a' })
+    for (const tagName of ['a', 'b', 'c', 'd']) collector.addTagToTagsList(new TagList({ tagName }))
+    collector.addTagToTagsList(same)
+    collector.addTagToTagsList(new TagList({ tagName: 'f' }))
+    expect(alertByToast).toHaveBeenCalledWith('最多可添加5个tag')
+    expect(collector.tagList.map((tag) => tag.tagName)).toEqual(['a', 'b', 'c', 'd', 'a'])
+    collector.removeTagFromTagsList(same)
+    expect(collector.tagList.map((tag) => tag.tagName)).toEqual(['b', 'c', 'd'])
+    collector.tagList = []
+  })
+
+  it('offers the typed text first, then the completions', async () => {
+    collector.tagAdviceList = []
+    await collector.getTagAdvice('风')
+    const names = collector.tagAdviceList.map((tag) => tag.tagName)
+    expect(names[0]).toBe('风')
+    expect(names.slice(1)).toContain('风景')
+    expect(collector.tagAdviceList[1].id).not.toBeNull()
+  })
+})
