@@ -1,0 +1,107 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { PNG } from 'pngjs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openPhone, type Phone } from './support/phone'
+import { signedInStore, startSignedIn } from './support/signedIn'
+
+// The user centre and the settings screen of the built app, signed in as "tester", at 360 x 640.
+const cell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
+
+describe('the user centre', () => {
+  let phone: Phone
+  const avatarStamps: string[] = []
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    phone.page.on('request', (request) => {
+      const stamp = /\/avatar\/[^?]+\?t=(\d+)/.exec(request.url())?.[1]
+      if (stamp !== undefined && !avatarStamps.includes(stamp)) avatarStamps.push(stamp)
+    })
+    await startSignedIn(phone.page, (await signedInStore('tester')).files)
+    await phone.page.getByTestId('nav-user').waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  it('shows the signed-in user in the last tab and checks in once', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-user').tap()
+    const centre = page.getByTestId('user-page')
+    await centre.waitFor()
+    expect(await centre.getByTestId('user-name').textContent()).toBe('tester')
+    await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '.e2e/user-centre.png' })
+    await centre.getByTestId('check-in').tap()
+    const card = page.getByTestId('daily-dialog')
+    await card.waitFor()
+    expect((await card.getByTestId('daily-sentence').textContent())?.trim()).not.toBe('')
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '.e2e/user-daily-card.png' })
+    await card.getByRole('button', { name: '知道啦' }).tap()
+    await card.waitFor({ state: 'detached' })
+    expect(await centre.getByTestId('check-in').textContent()).toMatch(/已打卡/)
+    await centre.getByTestId('check-in').tap()
+    await page.waitForTimeout(300)
+    expect(await page.getByTestId('daily-dialog').count()).toBe(0)
+  })
+
+  it('crops a picked picture and uploads it as the avatar, which then loads anew', async () => {
+    const { page } = phone
+    const picture = new PNG({ width: 120, height: 80 })
+    picture.data.fill(200)
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'lumitide-avatar-')), 'picked.png')
+    writeFileSync(file, PNG.sync.write(picture))
+    const before = [...avatarStamps]
+    await page.getByTestId('user-avatar').tap()
+    const dialog = page.getByTestId('avatar-dialog')
+    await dialog.waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await dialog.getByTestId('pick-avatar').tap()
+    await (await chooser).setFiles(file)
+    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: '.e2e/user-avatar-crop.png' })
+    const upload = page.waitForResponse((response) => response.request().method() === 'POST' && response.ok())
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+    await upload
+    await expect.poll(() => avatarStamps.length).toBeGreaterThan(before.length)
+  })
+
+  it('stores a new column count, which the home grid takes at the next start', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-setting').tap()
+    const settings = page.getByTestId('setting-page')
+    await settings.waitFor()
+    expect(await settings.getByTestId('water-number-row').textContent()).toContain('2')
+    await settings.getByTestId('cache-row').tap()
+    await expect.poll(() => settings.getByTestId('cache-row').textContent()).toContain('0.00M')
+    await page.screenshot({ path: '.e2e/user-settings.png' })
+    await settings.getByTestId('water-number-row').tap()
+    await page.getByTestId('water-number-3').tap()
+    await page.getByText('重启应用生效').waitFor()
+    await page.getByTestId('water-number-sheet').waitFor({ state: 'detached' })
+    expect(await settings.getByTestId('water-number-row').textContent()).toContain('3')
+    await page.screenshot({ path: '.e2e/user-settings-columns.png' })
+    await page.reload()
+    await page.locator(`${cell} img`).first().waitFor()
+    const widths = await page
+      .locator(cell)
+      .evaluateAll((cells) => cells.slice(0, 6).map((each) => each.getBoundingClientRect().width))
+    for (const width of widths) expect(width).toBeLessThan(360 / 3)
+    await page.screenshot({ path: '.e2e/user-three-columns.png' })
+  })
+
+  it('signs out to the sign-in screen', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-user').tap()
+    await page.getByTestId('option-退出登录').tap()
+    await page.getByTestId('login-page').waitFor()
+    expect(await page.getByTestId('user-page').count()).toBe(0)
+    await page.reload()
+    await page.getByTestId('nav-user').tap()
+    await page.getByTestId('login-page').waitFor()
+  })
+})
