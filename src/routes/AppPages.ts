@@ -4,14 +4,15 @@
  */
 import { UserService } from '../basic/service/UserService'
 import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
-import { CollectionBinding } from '../bindings/CollectionBinding'
-import { CollectionDetailBinding } from '../bindings/CollectionDetailBinding'
 import { DownloadBinding } from '../bindings/DownloadBinding'
 import { HomeBinding } from '../bindings/HomeBinding'
 import { PicBinding } from '../bindings/PicBinding'
 import { SearchBinding } from '../bindings/SearchBinding'
 import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import { UserMarkBinding } from '../bindings/UserMarkBinding'
+import { bookmarkedUserArgument } from '../controller/other_user/bookmarkedUserArgument'
+import OtherUserListPage from '../ui/page/other_user/OtherUserListPage.vue'
+import OtherUserMarkPage from '../ui/page/other_user/OtherUserMarkPage.vue'
 import { PicDetailBinding } from '../bindings/PicDetailBinding'
 import { MessageBinding } from '../bindings/MessageBinding'
 import { TypeBinding } from '../bindings/TypeBinding'
@@ -27,9 +28,6 @@ import type { RouteDefinition } from '../state'
 import PicDetailPage from '../ui/page/detail/PicDetailPage.vue'
 import ArtistDetailPage from '../ui/page/artist/ArtistDetailPage.vue'
 import ArtistListPage from '../ui/page/artist/ArtistListPage.vue'
-import CollectionDetailPage from '../ui/page/collection/CollectionDetailPage.vue'
-import CollectionPage from '../ui/page/collection/CollectionPage.vue'
-import CreateOrPutCollectionPage from '../ui/page/collection/CreateOrPutCollectionPage.vue'
 import DownloadPage from '../ui/page/download/DownloadPage.vue'
 import HomePage from '../ui/page/home/HomePage.vue'
 import TabView from '../ui/page/pic/TabView.vue'
@@ -77,13 +75,21 @@ export class AppPages {
         props: (argument) => ({ tag: String(argument) }),
         binding: new ArtistDetailBinding(),
       },
-      { name: '/collection_list', page: CollectionPage, binding: new CollectionBinding() },
-      { name: '/collection_detail', page: CollectionDetailPage, binding: new CollectionDetailBinding() },
       { name: '/download', page: DownloadPage, binding: new DownloadBinding() },
       { name: '/user_setting', page: SettingPage },
       { name: '/user_message_type', page: TypePage, binding: new TypeBinding() },
       { name: '/user_message', page: MessageListPage, binding: new MessageBinding() },
       { name: '/user_thumb', page: MessageListPage, binding: new MessageBinding() },
+      { name: '/other_user_list', page: OtherUserListPage, props: (argument) => ({ tag: String(argument) }) },
+      {
+        name: '/other_user_follow',
+        page: OtherUserMarkPage,
+        props: (argument) => {
+          const user = bookmarkedUserArgument(argument)
+          return { user, tag: String(user.userId) }
+        },
+        binding: new UserMarkBinding(true),
+      },
       { name: '/modify_info', page: ModifyInfoPage },
       {
         name: '/about',
@@ -91,7 +97,6 @@ export class AppPages {
         props: () => ({ textStyle: { fontSize: '14px', fontWeight: 300 } }),
       },
       { name: '/discussion', page: DiscussionPage },
-      { name: '/collection_create_put', page: CreateOrPutCollectionPage },
     ]
     return AppPages.made
   }
