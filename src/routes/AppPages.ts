@@ -4,6 +4,8 @@
  */
 import { UserService } from '../basic/service/UserService'
 import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
+import { CollectionBinding } from '../bindings/CollectionBinding'
+import { CollectionDetailBinding } from '../bindings/CollectionDetailBinding'
 import { DownloadBinding } from '../bindings/DownloadBinding'
 import { HomeBinding } from '../bindings/HomeBinding'
 import { PicBinding } from '../bindings/PicBinding'
@@ -28,6 +30,9 @@ import type { RouteDefinition } from '../state'
 import PicDetailPage from '../ui/page/detail/PicDetailPage.vue'
 import ArtistDetailPage from '../ui/page/artist/ArtistDetailPage.vue'
 import ArtistListPage from '../ui/page/artist/ArtistListPage.vue'
+import CollectionDetailPage from '../ui/page/collection/CollectionDetailPage.vue'
+import CollectionPage from '../ui/page/collection/CollectionPage.vue'
+import CreateOrPutCollectionPage from '../ui/page/collection/CreateOrPutCollectionPage.vue'
 import DownloadPage from '../ui/page/download/DownloadPage.vue'
 import HomePage from '../ui/page/home/HomePage.vue'
 import TabView from '../ui/page/pic/TabView.vue'
@@ -75,6 +80,8 @@ export class AppPages {
         props: (argument) => ({ tag: String(argument) }),
         binding: new ArtistDetailBinding(),
       },
+      { name: '/collection_list', page: CollectionPage, binding: new CollectionBinding() },
+      { name: '/collection_detail', page: CollectionDetailPage, binding: new CollectionDetailBinding() },
       { name: '/download', page: DownloadPage, binding: new DownloadBinding() },
       { name: '/user_setting', page: SettingPage },
       { name: '/user_message_type', page: TypePage, binding: new TypeBinding() },
@@ -97,6 +104,7 @@ export class AppPages {
         props: () => ({ textStyle: { fontSize: '14px', fontWeight: 300 } }),
       },
       { name: '/discussion', page: DiscussionPage },
+      { name: '/collection_create_put', page: CreateOrPutCollectionPage },
     ]
     return AppPages.made
   }
