@@ -1,0 +1,143 @@
+import type { Locator } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { defaultSeedPassword } from '../server/standIn'
+import { openPhone, type Phone } from './support/phone'
+import { signedInStore, startSignedIn } from './support/signedIn'
+
+// The message centre, profile editing and the about screen of the built app at 360 x 640.
+const designPx = 360 / 324
+const sizeOf = async (locator: Locator) => {
+  const box = await locator.boundingBox()
+  if (box === null) throw new Error('not shown')
+  return { width: Math.round(box.width / designPx), height: Math.round(box.height / designPx) }
+}
+const api = () => `http://localhost:${inject('standInPort')}`
+
+async function dev(path: string): Promise<Record<string, string>> {
+  return ((await (await fetch(`${api()}/__dev/${path}`)).json()) as { data: Record<string, string> }).data
+}
+
+/** a new account with the seed password, so that renaming it touches no one else's */
+async function signUp(name: string): Promise<void> {
+  const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  const image = ((await (await fetch(`${api()}/verificationCode`)).json()) as { data: { vid: string } }).data
+  const { answer } = await dev(`verification/${image.vid}`)
+  await fetch(`${api()}/messageVerificationCode?vid=${image.vid}&value=${answer}&phone=${phone}`)
+  const { code } = await dev(`sms/${phone}`)
+  const reply = await fetch(`${api()}/users?vid=${phone}&value=${code}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: name, password: defaultSeedPassword, email: `${name}@example.com` }),
+  })
+  if (!reply.ok) throw new Error(`sign-up failed: ${reply.status}`)
+}
+
+async function openUserCentre(phone: Phone, login: string): Promise<void> {
+  await startSignedIn(phone.page, (await signedInStore(login)).files)
+  await phone.page.getByTestId('nav-user').tap()
+  await phone.page.getByTestId('user-page').waitFor()
+}
+
+describe('message centre and about, as tester', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await openUserCentre(phone, 'tester')
+  })
+  afterAll(() => phone?.close())
+
+  it('shows the four types with the unread counters, and a list of replies', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-msg').tap()
+    const centre = page.getByTestId('type-page')
+    await centre.waitFor()
+    const replies = centre.getByTestId('type-cell-user_review')
+    await expect.poll(() => replies.getByTestId('type-badge').textContent()).toMatch(/^\d+$/)
+    expect(await centre.getByTestId('type-cell-user_thumb').getByTestId('type-badge').textContent()).toMatch(
+      /^\d+$/,
+    )
+    expect(await centre.getByTestId('type-badge').count()).toBe(2)
+    expect((await sizeOf(replies.getByTestId('type-badge'))).height).toBe(16)
+    expect((await sizeOf(replies.locator('img'))).width).toBe(25)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/account-message-centre.png' })
+
+    await replies.tap()
+    const list = page.getByTestId('message-list')
+    await list.waitFor()
+    const cells = list.getByTestId('message-cell')
+    await expect.poll(() => cells.count()).toBeGreaterThan(0)
+    expect(await cells.first().getByTestId('message-day').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
+    expect((await cells.first().getByTestId('message-actor').textContent())?.trim()).not.toBe('')
+    await list.locator('img').first().waitFor()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/account-message-list.png' })
+
+    // the replies read, the centre's counter comes back without a badge
+    await page.goBack()
+    await centre.waitFor()
+    await expect.poll(() => replies.getByTestId('type-badge').count()).toBe(0)
+    await page.goBack()
+    await page.getByTestId('user-page').waitFor()
+  })
+
+  it('shows the version with its update log on the about screen', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-setting').tap()
+    await page.getByText('关于', { exact: true }).tap()
+    const about = page.getByTestId('about-page')
+    await about.waitFor()
+    expect(await about.getByTestId('about-name').textContent()).toMatch(/^\s*Lumitide 官方客户端 1\.0\.0\s*$/)
+    expect(await about.getByTestId('about-version').textContent()).toMatch(/^\s*1\.0\.0 更新内容\s*$/)
+    expect(await about.getByTestId('about-log').locator('li').count()).toBeGreaterThan(0)
+    expect(await sizeOf(about.locator('img'))).toEqual({ width: 130, height: 130 })
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/account-about.png' })
+    await about.getByTestId('about-check').tap()
+    await page.getByText('已是最新版').waitFor()
+  })
+})
+
+describe('profile editing, as a new account', () => {
+  let phone: Phone
+  const name = `e${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`
+
+  beforeAll(async () => {
+    await signUp(name)
+    phone = await openPhone()
+    await openUserCentre(phone, name)
+  })
+  afterAll(() => phone?.close())
+
+  it('changes the user name after the confirmation, and the user centre shows it', async () => {
+    const { page } = phone
+    await page.getByText('修改个人资料').tap()
+    const screen = page.getByTestId('modify-info')
+    await screen.waitFor()
+    await expect.poll(() => screen.getByTestId('modify-邮箱验证').textContent()).toContain('未验证')
+    await page.screenshot({ path: '.e2e/account-modify.png' })
+
+    await screen.getByTestId('modify-修改用户名').tap()
+    const dialog = page.getByTestId('change-dialog')
+    await dialog.waitFor()
+    const renamed = `n${name.slice(1)}`
+    await dialog.getByTestId('change-field').locator('input').fill(renamed)
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/account-rename-dialog.png' })
+    await dialog.getByTestId('change-send').tap()
+    await page.getByTestId('rename-confirm').waitFor()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '.e2e/account-rename-confirm.png' })
+    await page.getByTestId('rename-confirm-button').tap()
+    await page.getByText('修改成功').waitFor()
+    await page.getByTestId('rename-confirm').waitFor({ state: 'detached' })
+    expect(await dialog.isVisible()).toBe(true)
+
+    await page.goBack()
+    await dialog.waitFor({ state: 'detached' })
+    await page.goBack()
+    await page.getByTestId('user-page').waitFor()
+    expect(await page.getByTestId('user-name').textContent()).toBe(renamed)
+  })
+})
