@@ -47,9 +47,10 @@ const supersededShareBound = 0.15
  * Reads are answered from memory. A write is applied to the index during the call and
  * reaches the file later, one batch at a time; a batch that fails is undone in the index.
  *
- * Opening checks every value but builds only those that might not read; the others stay
- * in the bytes read at opening until first asked for, and are kept once built, so a value
- * handed out is the same object at every read.
+ * Opening checks every value, as a value that cannot be read fails the opening, but builds
+ * only those it cannot check without building (records whose adapter has no check, dates,
+ * big integers). The others stay in the bytes read at opening until first asked for and
+ * are kept once built, so a value handed out is the same object at every read.
  */
 export class Box {
   private readonly index = new KeyIndex((key, at) => this.frameRead(key, at))
@@ -84,11 +85,16 @@ export class Box {
     let file: StoreFile | null = null
     try {
       await folder.create()
-      // locked before anything is touched, so that a second opener leaves the files alone
+      // locked before anything is changed, so that a second opener leaves the files alone;
+      // looking meanwhile saves the web's file worker two round trips
+      const looking = Promise.all([folder.exists(files.data), folder.exists(files.copy)])
+      // handled below, or dropped when the lock fails first
+      looking.catch(() => undefined)
       lock = await folder.lock(files.lock)
-      if (await folder.exists(files.data)) {
-        if (await folder.exists(files.copy)) await folder.remove(files.copy)
-      } else if (await folder.exists(files.copy)) {
+      const [hasData, hasCopy] = await looking
+      if (hasData) {
+        if (hasCopy) await folder.remove(files.copy)
+      } else if (hasCopy) {
         log.info(`盒子 ${name} 的压缩文件已恢复为数据文件`)
         await folder.rename(files.copy, files.data)
       }
