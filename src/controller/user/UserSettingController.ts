@@ -116,20 +116,16 @@ export class UserSettingController extends Controller {
 
   /** "确认修改" of the confirmation over the user-name dialog */
   async rename(): Promise<void> {
-    const confirmation = appNavigator.top
-    if (!this.validateForm('修改用户名')) return
     const repository = UserSettingController.userBaseRepository
-    const username = this.usernameController.value
-    if (!(await repository.queryVerifyUserNameIsAvailable(username))) return
-    let user: UserInfo
-    try {
-      user = await repository.queryModifyUserName(this.userInfo.id, username)
-    } catch {
-      return
+    const user = await this.replaceRecord(
+      '修改用户名',
+      (name) => repository.queryVerifyUserNameIsAvailable(name),
+      (id, name) => repository.queryModifyUserName(id, name),
+      '修改成功',
+    )
+    if (user !== undefined && controllers.isRegistered(UserController)) {
+      controllers.find(UserController).updateUserInfo(user)
     }
-    await this.changed(user, '修改成功')
-    if (controllers.isRegistered(UserController)) controllers.find(UserController).updateUserInfo(user)
-    closeIfOnTop(confirmation)
   }
 
   /** "取消": the confirmation and the dialog under it */
@@ -143,19 +139,41 @@ export class UserSettingController extends Controller {
   }
 
   private async changeEmail(): Promise<void> {
-    const dialog = appNavigator.top
-    if (!this.validateForm('邮箱换绑')) return
     const repository = UserSettingController.userBaseRepository
-    const email = this.emailController.value
-    if (!(await repository.queryVerifyEmailIsAvailable(email))) return
+    await this.replaceRecord(
+      '邮箱换绑',
+      (email) => repository.queryVerifyEmailIsAvailable(email),
+      (id, email) => repository.queryUserSetEmail(id, email),
+      '发送成功',
+    )
+  }
+
+  /**
+   * checks the kind's text, asks whether it is free and sends it; the record the server
+   * answers replaces the user's everywhere, and the dialog it was sent from closes
+   */
+  private async replaceRecord(
+    kind: ChangeKind,
+    isFree: (text: string) => Promise<boolean>,
+    send: (userId: number, text: string) => Promise<UserInfo>,
+    notice: string,
+  ): Promise<UserInfo | undefined> {
+    const dialog = appNavigator.top
+    if (!this.validateForm(kind)) return undefined
+    const text = this.forms[kind].holder.value
+    if (!(await isFree(text))) return undefined
     let user: UserInfo
     try {
-      user = await repository.queryUserSetEmail(this.userInfo.id, email)
+      user = await send(this.userInfo.id, text)
     } catch {
-      return
+      return undefined
     }
-    await this.changed(user, '发送成功')
+    this.userInfoField = user
+    alertByToast(notice)
+    await UserSettingController.userService.updateUserInfo(user)
+    this.update()
     closeIfOnTop(dialog)
+    return user
   }
 
   private async changePassword(): Promise<void> {
@@ -170,13 +188,6 @@ export class UserSettingController extends Controller {
     }
     alertByToast('修改成功')
     closeIfOnTop(dialog)
-  }
-
-  private async changed(user: UserInfo, notice: string): Promise<void> {
-    this.userInfoField = user
-    alertByToast(notice)
-    await UserSettingController.userService.updateUserInfo(user)
-    this.update()
   }
 
   /** has the open form show its messages, and checks the kind's field at once */
