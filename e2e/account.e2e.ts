@@ -96,6 +96,21 @@ describe('message centre and about, as tester', () => {
     await page.screenshot({ path: '.e2e/account-about.png' })
     await about.getByTestId('about-check').tap()
     await page.getByText('已是最新版').waitFor()
+    await page.goBack()
+    await page.goBack()
+    await page.getByTestId('user-page').waitFor()
+  })
+
+  it('shows the forum, signed in by its cookie, once its first page has loaded', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-feedback').tap()
+    const screen = page.getByTestId('discussion-page')
+    await screen.waitFor()
+    await screen.getByTestId('discussion-loading').waitFor({ state: 'detached' })
+    const status = page.frameLocator('.web-view-frame').locator('#forum-status')
+    expect(await status.getAttribute('data-state')).toBe('signed-in')
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/account-feedback.png' })
   })
 })
 

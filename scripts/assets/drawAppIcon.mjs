@@ -10,11 +10,14 @@ const icon = `
     <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#ffb74d"/><stop offset="1" stop-color="#ff8a65"/>
     </linearGradient>
+    <clipPath id="tile"><rect width="64" height="64" rx="14"/></clipPath>
   </defs>
   <rect width="64" height="64" rx="14" fill="url(#sky)"/>
   <circle cx="32" cy="26" r="10" fill="#fff8e1"/>
-  <path d="M6 42c6-5 10-5 16 0s10 5 16 0 10-5 16 0 4 3 4 3v13H6z" fill="#4fc3f7"/>
-  <path d="M6 50c6-5 10-5 16 0s10 5 16 0 10-5 16 0 4 3 4 3v5H6z" fill="#0288d1"/>
+  <g clip-path="url(#tile)">
+    <path d="M-4 42c6-5 10-5 16 0s10 5 16 0 10-5 16 0 10 5 16 0 6-5 10-3v29H-4z" fill="#4fc3f7"/>
+    <path d="M-4 50c6-5 10-5 16 0s10 5 16 0 10-5 16 0 10 5 16 0 6-5 10-3v21H-4z" fill="#0288d1"/>
+  </g>
 </svg>`
 
 await withPage(async (page) => {
