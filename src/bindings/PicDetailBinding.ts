@@ -1,4 +1,6 @@
-/* PicDetailBinding ("/detail", argument: the work id as text): the screen's controller and the related works. */
+/* PicDetailBinding ("/detail", argument: the work id as text): the screen's controller, the related works, the comments and their input. */
+import { CommentListController } from '../controller/comment/CommentListController'
+import { CommentTextFiledController } from '../controller/comment/CommentTextFiledController'
 import { OtherUserListController } from '../controller/other_user/OtherUserListController'
 import { PicDetailController } from '../controller/PicDetailController'
 import { WaterFlowController } from '../controller/WaterFlowController'
@@ -16,8 +18,10 @@ export class PicDetailBinding implements Binding {
         tag: `related${work.text}`,
       },
     )
+    controllers.lazyPut(CommentListController, () => new CommentListController(work.id), { tag: work.text })
     controllers.lazyPut(OtherUserListController, () => new OtherUserListController(work.id), {
       tag: work.text,
     })
+    controllers.put(new CommentTextFiledController(), { tag: work.text })
   }
 }

@@ -4,6 +4,10 @@
  */
 import { UserService } from '../basic/service/UserService'
 import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
+import { CommentBinding } from '../bindings/CommentBinding'
+import { SingleCommentBinding } from '../bindings/SingleCommentBinding'
+import CommentPage from '../ui/page/comment/CommentPage.vue'
+import SingleCommentPage from '../ui/page/comment/SingleCommentPage.vue'
 import { CollectionBinding } from '../bindings/CollectionBinding'
 import { CollectionDetailBinding } from '../bindings/CollectionDetailBinding'
 import { DownloadBinding } from '../bindings/DownloadBinding'
@@ -55,6 +59,17 @@ export class AppPages {
         binding: new PicDetailBinding(),
       },
       {
+        name: '/comment',
+        page: CommentPage,
+        props: (argument) => ({ tag: String(argument), autofocus: false }),
+        binding: new CommentBinding(),
+      },
+      {
+        name: '/comment_reply',
+        page: CommentPage,
+        props: (argument) => ({ tag: String(argument), autofocus: true }),
+      },
+      {
         name: '/bookmark',
         page: TabView,
         props: (argument) => ({ ...TabViewProps.bookmark(true, Number(argument), '我的收藏') }),
@@ -86,6 +101,12 @@ export class AppPages {
       { name: '/user_setting', page: SettingPage },
       { name: '/user_message_type', page: TypePage, binding: new TypeBinding() },
       { name: '/user_message', page: MessageListPage, binding: new MessageBinding() },
+      {
+        name: '/user_single_comment',
+        page: SingleCommentPage,
+        props: (argument) => ({ tag: String(argument) }),
+        binding: new SingleCommentBinding(),
+      },
       { name: '/user_thumb', page: MessageListPage, binding: new MessageBinding() },
       { name: '/other_user_list', page: OtherUserListPage, props: (argument) => ({ tag: String(argument) }) },
       {

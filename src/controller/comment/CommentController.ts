@@ -1,0 +1,74 @@
+/*
+ * CommentController: one comment, with its likes. The like state is changed on the Comment
+ * itself, the object the comment list holds, so every view of it shows the change at its next
+ * rebuild. Made without a comment (the single-comment screen), it fetches the comment of the
+ * route argument.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import { PicType } from '../../basic/domain/PicType'
+import { registry } from '../../basic/registry'
+import { unawaited } from '../../basic/util/unawaited'
+import type { Comment } from '../../data/model/Comment'
+import { CommentRepository } from '../../data/repository/CommentRepository'
+import { UserRepository } from '../../data/repository/UserRepository'
+import { Controller } from '../../state'
+import { currentRouteId } from './routeArgument'
+
+export class CommentController extends Controller {
+  private static commentRepositoryField: CommentRepository | undefined
+  private static userRepositoryField: UserRepository | undefined
+
+  static get commentRepository(): CommentRepository {
+    return (CommentController.commentRepositoryField ??= registry.get(CommentRepository))
+  }
+
+  static get userRepository(): UserRepository {
+    return (CommentController.userRepositoryField ??= registry.get(UserRepository))
+  }
+
+  readonly comment: ShallowRef<Comment | undefined>
+
+  constructor(comment?: Comment) {
+    super()
+    this.comment = shallowRef(comment)
+  }
+
+  override onInit(): void {
+    if (this.comment.value === undefined) unawaited(this.fetchComment(currentRouteId()))
+  }
+
+  async postLike(appId?: number): Promise<void> {
+    const comment = this.held()
+    await CommentController.commentRepository.queryLikedComment({
+      commentAppType: PicType.illusts,
+      commentAppId: appId ?? currentRouteId(),
+      commentId: comment.id,
+    })
+    comment.isLike = !comment.isLike
+    comment.likedCount++
+    this.update(['like'])
+  }
+
+  async cancelLike(appId?: number): Promise<void> {
+    const comment = this.held()
+    await CommentController.commentRepository.queryCancelLikedComment(appId ?? currentRouteId(), comment.id)
+    comment.isLike = !comment.isLike
+    comment.likedCount--
+    this.update(['like'])
+  }
+
+  addSubComment(comment: Comment): void {
+    this.comment.value = comment
+  }
+
+  private held(): Comment {
+    const comment = this.comment.value
+    if (comment === undefined) throw new Error('no comment to like yet')
+    return comment
+  }
+
+  private async fetchComment(id: number): Promise<void> {
+    this.comment.value = await CommentController.userRepository.queryGetSingleComment(id)
+    this.update(['finish'])
+  }
+}
