@@ -73,6 +73,10 @@ describe('message centre and about, as tester', () => {
     await list.locator('img').first().waitFor()
     await page.waitForTimeout(300)
     await page.screenshot({ path: '.e2e/account-message-list.png' })
+    await cells.first().tap()
+    await page.locator('[data-route="/user_single_comment"]').waitFor()
+    await page.goBack()
+    await list.waitFor()
 
     // the replies read, the centre's counter comes back without a badge
     await page.goBack()
