@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['scripts/vitest/standInSetup.ts'],
+    setupFiles: ['scripts/vitest/lottieSetup.ts'],
     // Vant's per-component style imports are plain css files that Node cannot load
     server: { deps: { inline: ['vant'] } },
   },
