@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { appConfig } from '../../basic/config/appConfig'
+import { logger } from '../../basic/util/logger'
+import { appNavigator, controllers } from '../../state'
+import { startFeedServices, type FeedServices } from '../../ui/page/pic/testing/feedServices'
+import { CommentListController } from './CommentListController'
+import { defineCommentRoutes, worksWithTops } from './testing/commentWorld'
+
+// A work's comment list against the unit run's stand-in: its pages and when they are asked for.
+vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+let services: FeedServices
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  services = await startFeedServices()
+  defineCommentRoutes()
+})
+afterAll(() => services.close())
+
+/** the list of a work as the detail route registers it, with its first page in */
+async function opened(workId: number): Promise<CommentListController> {
+  void appNavigator.to('/detail', String(workId), { preventDuplicates: false })
+  const list = controllers.find(CommentListController, String(workId))
+  await vi.waitFor(() => expect(list.version('commentList').value).toBe(1))
+  return list
+}
+
+function scrolledTo(list: CommentListController, below: number): void {
+  if (list.scrollController === undefined) throw new Error('the list has not started')
+  vi.spyOn(list.scrollController, 'extentAfter', 'get').mockReturnValue(below)
+  list._autoLoading()
+}
+
+async function servedIds(workId: number, page: number): Promise<number[]> {
+  const reply = await fetch(`${appConfig.apiBaseUrl}/illusts/${workId}/comments?page=${page}&pageSize=10`)
+  return ((await reply.json()) as { data: { id: number }[] }).data.map((comment) => comment.id)
+}
+
+const ids = (list: CommentListController) => list.commentList.map((comment) => comment.id)
+
+describe('the comment list', () => {
+  it('pages within 500 px of the end, one page at a time, appends a short page and stops at the empty one', async () => {
+    const workId = worksWithTops((tops) => tops > 10 && tops < 20)[0]
+    const list = await opened(workId)
+    const asked = vi.spyOn(CommentListController.commentRepository, 'queryGetComment')
+    expect(ids(list)).toEqual(await servedIds(workId, 1))
+    scrolledTo(list, 500)
+    expect(asked).not.toHaveBeenCalled()
+    scrolledTo(list, 499)
+    scrolledTo(list, 0)
+    expect(asked.mock.calls).toEqual([[workId, 2]])
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(true))
+    expect(ids(list)).toEqual([...(await servedIds(workId, 1)), ...(await servedIds(workId, 2))])
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    scrolledTo(list, 0)
+    expect([asked.mock.calls.length, list.loadMoreAble, list.currentPage]).toEqual([2, false, 3])
+    asked.mockRestore()
+  })
+
+  it('leaves a work without comments empty and never asks for more', async () => {
+    const list = await opened(worksWithTops((tops) => tops === 0)[0])
+    const asked = vi.spyOn(CommentListController.commentRepository, 'queryGetComment')
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    scrolledTo(list, 0)
+    expect([list.commentList, asked.mock.calls.length]).toEqual([[], 1])
+    asked.mockRestore()
+  })
+
+  it('puts an added comment first without moving the paging, and goes with the detail route', async () => {
+    const workId = worksWithTops((tops) => tops > 0 && tops <= 10)[0]
+    const list = await opened(workId)
+    const before = ids(list)
+    list.addComment(list.commentList[before.length - 1])
+    expect([ids(list), list.currentPage, list.version('commentList').value]).toEqual([
+      [before.at(-1), ...before],
+      1,
+      2,
+    ])
+    appNavigator.back()
+    expect(controllers.isRegistered(CommentListController, String(workId))).toBe(false)
+  })
+})
