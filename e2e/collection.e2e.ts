@@ -68,6 +68,15 @@ describe('collections', () => {
     await expect
       .poll(() => page.locator(onTop('[data-testid="chosen-tags"]')).textContent())
       .toContain('风景')
+    // "允许评论" ticks "公开画集" as well
+    const ticked = (id: string) =>
+      page.locator(onTop(`[data-testid="${id}"] .van-checkbox__icon`)).getAttribute('class')
+    await page.locator(onTop('[data-testid="flag-comment"]')).tap()
+    await page.locator(onTop('[data-testid="flag-public"]')).tap()
+    await page.locator(onTop('[data-testid="flag-comment"]')).tap()
+    await expect.poll(() => ticked('flag-public')).toContain('van-checkbox__icon--checked')
+    expect(await ticked('flag-comment')).toContain('van-checkbox__icon--checked')
+    expect(await ticked('flag-r16')).not.toContain('van-checkbox__icon--checked')
     await page.screenshot({ path: '.e2e/collection-form.png' })
     await page.locator(onTop('[data-testid="collection-create"]')).tap()
 
@@ -81,6 +90,8 @@ describe('collections', () => {
   it('shows the new collection in the list from the centre tab, with its mosaic, and opens it', async () => {
     const { page } = phone
     await tap(page, '[data-testid="nav-center"]')
+    // the page view slides for 500 ms
+    await page.waitForTimeout(700)
     await tap(page, '[data-testid="center-管理"]')
     const card = page.locator(onTop('[data-testid="collection-card"]')).first()
     await card.waitFor()
@@ -102,5 +113,19 @@ describe('collections', () => {
     await cells.locator('img').first().waitFor()
     await page.waitForTimeout(800)
     await page.screenshot({ path: '.e2e/collection-detail.png' })
+  })
+  it("adds one work from its detail screen's button", async () => {
+    const { page } = phone
+    await page.locator(onTop('[data-model="collection"] [data-testid="image-cell"]')).first().tap()
+    const add = page.locator(onTop('[data-testid="add-to-album"]'))
+    await add.waitFor()
+    await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
+    await page.waitForTimeout(1500)
+    await page.screenshot({ path: '.e2e/collection-detail-button.png' })
+    await add.tap()
+    const row = page.getByTestId('add-to-collection-row').filter({ hasText: '收藏的风景' })
+    await row.waitFor()
+    await row.tap()
+    await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
   })
 })
