@@ -167,11 +167,16 @@ const bubble = {
       [20, [100, 100, 100]],
     ]),
   },
+  // the first shape is drawn on top
   shapes: [
+    dot(-14, 20),
+    dot(0, 26),
+    dot(14, 32),
     {
       ty: 'gr',
       it: [
         { ty: 'rc', d: 1, s: fixed([64, 40]), p: fixed([0, -4]), r: fixed(14) },
+        // the tail winds as the rectangle does, so where they overlap stays filled
         {
           ty: 'sh',
           ks: fixed({
@@ -186,9 +191,9 @@ const bubble = {
               [0, 0],
             ],
             v: [
-              [-14, 14],
+              [2, 6],
               [-20, 28],
-              [0, 14],
+              [-14, 6],
             ],
             c: true,
           }),
@@ -197,9 +202,6 @@ const bubble = {
         transform(),
       ],
     },
-    dot(-14, 20),
-    dot(0, 26),
-    dot(14, 32),
   ],
 }
 const animation = {
