@@ -61,4 +61,16 @@ describe('the navigation bar', () => {
     view.dispatchEvent(new Event('scroll'))
     expect(home.navBarBottom.value).toBe(navBarHidden)
   })
+
+  it('follows the covered view again once the view over it is gone', () => {
+    const page = feedPage('home')
+    const lower = document.body.lastElementChild as HTMLElement
+    const upper = document.createElement('div')
+    document.body.append(upper)
+    page.controller.scrollController.attach(upper)
+    page.controller.scrollController.detach(upper)
+    page.scrollTo(400)
+    expect([page.controller.scrollController.offset, home.navBarBottom.value]).toEqual([400, navBarHidden])
+    expect(lower.scrollTop).toBe(400)
+  })
 })

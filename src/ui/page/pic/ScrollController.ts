@@ -2,7 +2,9 @@
  * ScrollController: the position of one vertical scroll view, kept outside the view so that a
  * controller can follow it and move it.
  *
- *   attach(element) / detach(element)   called by the view that scrolls
+ *   attach(element) / detach(element)   called by the view that scrolls; a feed shown twice
+ *                                       (a screen over a screen of the same work) is
+ *                                       driven by the view on top
  *   offset, viewportHeight              read from the element (0 while detached)
  *   offsetOf(child)                     where a child starts in the scrolled content
  *   direction                           towardEnd while the content moves up under the finger,
@@ -22,6 +24,8 @@ function easeInOut(t: number): number {
 
 export class ScrollController {
   private element: HTMLElement | undefined
+  /** the views that show this position, the driving one last */
+  private readonly views: HTMLElement[] = []
   private readonly listeners = new Set<Listener>()
   private lastOffset = 0
   private animation: number | undefined
@@ -44,30 +48,21 @@ export class ScrollController {
     return child.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
   }
 
+  /** the newest view drives the position; when it goes, the one it covered drives it again */
   attach(element: HTMLElement): void {
-    this.detach()
-    this.element = element
-    this.lastOffset = element.scrollTop
-    element.addEventListener('scroll', this.onScroll, { passive: true })
-    for (const input of ['touchstart', 'wheel'] as const) {
-      element.addEventListener(input, this.stopAnimation, { passive: true })
-    }
-    if (typeof ResizeObserver !== 'undefined') {
-      this.resizes = new ResizeObserver(() => this.notify('idle'))
-      this.resizes.observe(element)
-    }
+    this.unbind()
+    this.views.push(element)
+    this.bind(element)
   }
 
-  detach(element?: HTMLElement): void {
-    const attached = this.element
-    if (attached === undefined || (element !== undefined && element !== attached)) return
-    this.stopAnimation()
-    attached.removeEventListener('scroll', this.onScroll)
-    for (const input of ['touchstart', 'wheel'] as const)
-      attached.removeEventListener(input, this.stopAnimation)
-    this.resizes?.disconnect()
-    this.resizes = undefined
-    this.element = undefined
+  detach(element: HTMLElement | undefined): void {
+    const at = element === undefined ? -1 : this.views.lastIndexOf(element)
+    if (at < 0) return
+    const driving = at === this.views.length - 1
+    if (driving) this.unbind()
+    this.views.splice(at, 1)
+    const next = this.views.at(-1)
+    if (driving && next !== undefined) this.bind(next)
   }
 
   addListener(listener: Listener): void {
@@ -94,8 +89,34 @@ export class ScrollController {
   }
 
   dispose(): void {
-    this.detach()
+    this.unbind()
+    this.views.length = 0
     this.listeners.clear()
+  }
+
+  private bind(element: HTMLElement): void {
+    this.element = element
+    this.lastOffset = element.scrollTop
+    element.addEventListener('scroll', this.onScroll, { passive: true })
+    for (const input of ['touchstart', 'wheel'] as const) {
+      element.addEventListener(input, this.stopAnimation, { passive: true })
+    }
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.notify('idle'))
+      this.resizes.observe(element)
+    }
+  }
+
+  private unbind(): void {
+    const element = this.element
+    if (element === undefined) return
+    this.stopAnimation()
+    element.removeEventListener('scroll', this.onScroll)
+    for (const input of ['touchstart', 'wheel'] as const)
+      element.removeEventListener(input, this.stopAnimation)
+    this.resizes?.disconnect()
+    this.resizes = undefined
+    this.element = undefined
   }
 
   private readonly onScroll = (): void => {

@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { logger } from '../../../basic/util/logger'
+import { CollectionSelectorCollector } from '../../../controller/collection/CollectionSelectorCollector'
+import { HomePageController } from '../../../controller/HomePageController'
+import { WaterFlowController } from '../../../controller/WaterFlowController'
+import { controllers } from '../../../state'
+import PicPage from './PicPage.vue'
+import { startFeedServices, type FeedServices } from './testing/feedServices'
+
+// Feed pages over the stand-in's feeds, on a screen tall enough to show every cell: the grid
+// then asks for the next page of any feed but the recommendations.
+vi.mock('../../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+// happy-dom has no canvas for the vector animations of the loading and empty views
+vi.mock('../../widget/LottieView.vue', () => ({ default: { render: () => null } }))
+
+let services: FeedServices
+const pages: VueWrapper[] = []
+
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000)
+  services = await startFeedServices()
+  await services.signIn()
+  controllers.put(new HomePageController())
+  controllers.put(new CollectionSelectorCollector())
+})
+afterAll(async () => {
+  // happy-dom cannot stop a picture that is arriving: let the cells' images land first
+  const loading = () => document.querySelector('[data-testid="image-cell"] [data-state="loading"]')
+  await vi.waitFor(() => expect(loading()).toBeNull(), { timeout: 30_000 })
+  for (const page of pages) page.unmount()
+  await services.close()
+})
+
+async function shownFeed(model: string): Promise<WaterFlowController> {
+  const feed = controllers.put(new WaterFlowController(model), { tag: model })
+  await vi.waitFor(() => expect(feed.status).toBe('success'))
+  pages.push(mount(PicPage, { props: { model }, attachTo: document.body }))
+  await flushPromises()
+  return feed
+}
+
+describe('the grid', () => {
+  it('builds a cell per work and asks the home feed for its next page when its last work shows', async () => {
+    const feed = await shownFeed('home')
+    const firstPage = feed.illustList.length
+    await vi.waitFor(() => expect(feed.currentPage).toBeGreaterThan(1))
+    await vi.waitFor(() => expect(feed.illustList.length).toBeGreaterThan(firstPage))
+    await flushPromises()
+    const cells = document.querySelectorAll('[data-model="home"] [data-testid="image-cell"]')
+    expect(cells.length).toBe(feed.illustList.length)
+  })
+
+  it('never asks the recommendations for more', async () => {
+    const feed = await shownFeed('recommend')
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(document.querySelectorAll('[data-model="recommend"] [data-testid="image-cell"]').length).toBe(
+      feed.illustList.length,
+    )
+    expect([feed.currentPage, feed.loadMore]).toEqual([1, true])
+  })
+})
