@@ -1,6 +1,6 @@
 // The store benchmark, the same in Node and in Chromium: a box of 100 000 frames, opened,
-// its values read once (opening leaves records unbuilt until then), then puts, adds,
-// deletes and a compaction, beside the CRC-32 pass over the same bytes.
+// its values read right after opening (which leaves records unbuilt until then), then
+// puts, adds, deletes and a compaction, beside the CRC-32 pass over the same bytes.
 import { ImageDownloadInfo } from '../../src/data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../../src/data/model/ImageDownloadInfoAdapter'
 import { crc32 } from '../../src/store/crc32'
@@ -126,10 +126,17 @@ export async function runScenario(baseFolder: StoreFolder): Promise<ScenarioResu
     crc = { ...crc, ms: Math.min(crc.ms, performance.now() - crcStart) }
   }
 
+  // apart from the openings above, whose figures the garbage of 100 000 records would blur
+  let values: Timing = { ms: Infinity, count: frameCount, bytes: bytes.length }
+  for (let round = 0; round < 3; round++) {
+    const opened = await storeIn(folder).openBox(boxName)
+    const start = performance.now()
+    if (opened.values.length !== frameCount) throw new Error('the box lost values')
+    values = { ...values, ms: Math.min(values.ms, performance.now() - start) }
+    await opened.close()
+  }
+
   const box = await storeIn(folder).openBox(boxName)
-  const valuesStart = performance.now()
-  if (box.values.length !== frameCount) throw new Error('the box lost values')
-  const values = { ms: performance.now() - valuesStart, count: frameCount, bytes: bytes.length }
   const written = () => folder.written
   const text = 'x'.repeat(100)
   const put = await timed(operations, written, (i) => box.put(`p${i}`, text))
