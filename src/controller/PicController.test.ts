@@ -1,15 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { logger } from '../basic/util/logger'
 import { controllers } from '../state'
+import { ScrollController } from '../ui/page/pic/ScrollController'
+import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
 import { HomePageController, navBarHidden, navBarShown } from './HomePageController'
+import { OtherUserFollowController } from './other_user/OtherUserFollowController'
 import { PicController } from './PicController'
 
+vi.mock('../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
 let home: HomePageController
+let services: FeedServices
 let tags = 0
 
-beforeAll(() => {
+beforeAll(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  services = await startFeedServices()
   home = controllers.put(new HomePageController())
 })
+afterAll(() => services.close())
 afterEach(() => {
   home.navBarBottom.value = navBarShown
   document.body.replaceChildren()
@@ -72,5 +82,41 @@ describe('the navigation bar', () => {
     page.scrollTo(400)
     expect([page.controller.scrollController.offset, home.navBarBottom.value]).toEqual([400, navBarHidden])
     expect(lower.scrollTop).toBe(400)
+  })
+})
+
+describe('the outer list of another user’s page', () => {
+  /** the page's list, scrolled down to the feed, under the user's id */
+  function outerList(userId: string): HTMLElement {
+    const position = new ScrollController()
+    const view = document.createElement('div')
+    document.body.append(view)
+    position.attach(view)
+    view.scrollTop = 300
+    controllers.put(new OtherUserFollowController(position), { tag: userId })
+    return view
+  }
+
+  it('goes past the header as the feed scrolls on, and back to it when the feed is pulled to its top', async () => {
+    const outer = outerList('45')
+    const feed = feedPage('bookmark45false')
+    feed.scrollTo(120)
+    expect(outer.scrollTop).toBe(300)
+    feed.scrollTo(170)
+    // 550 design px below the feed's offset; the design canvas is the screen here
+    await vi.waitFor(() => expect(outer.scrollTop).toBe(720))
+    feed.scrollTo(0)
+    await vi.waitFor(() => expect(outer.scrollTop).toBeLessThanOrEqual(0))
+  })
+
+  it('stays still over the signed-in user’s own bookmarks', async () => {
+    await services.signIn('sakura')
+    const outer = outerList('2')
+    const feed = feedPage('bookmark2false')
+    feed.scrollTo(170)
+    feed.scrollTo(0)
+    await new Promise((resolve) => setTimeout(resolve, 450))
+    expect(outer.scrollTop).toBe(300)
+    services.signOut()
   })
 })
