@@ -12,14 +12,28 @@ async function devAnswer(path: string): Promise<Record<string, string>> {
   return ((await reply.json()) as { data: Record<string, string> }).data
 }
 
-/** follows the verification images the app receives; the last to arrive is the one on screen */
+/**
+ * follows the verification images the app asks for; the one on screen is the last to arrive,
+ * known only once no request for an image is still on its way (undefined until then)
+ */
 function followImages(page: Page): () => string | undefined {
   let vid: string | undefined
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.endsWith('/verificationCode')) return
-    void response.json().then((body: { data: { vid: string } }) => (vid = body.data.vid))
+  let pending = 0
+  const isImage = (url: string) => new URL(url).pathname.endsWith('/verificationCode')
+  page.on('request', (request) => {
+    if (isImage(request.url())) pending++
   })
-  return () => vid
+  page.on('requestfailed', (request) => {
+    if (isImage(request.url())) pending--
+  })
+  page.on('response', (response) => {
+    if (!isImage(response.url())) return
+    void response
+      .json()
+      .then((body: { data: { vid: string } }) => (vid = body.data.vid))
+      .finally(() => pending--)
+  })
+  return () => (pending === 0 ? vid : undefined)
 }
 
 /** a phone of its own, signed out, on the user tab */
@@ -153,7 +167,7 @@ describe('sign-up', () => {
     await page.getByTestId('sms-code-button').tap()
     const dialog = page.getByTestId('sms-code-dialog')
     await dialog.getByTestId('verification-image').waitFor()
-    await expect.poll(() => shownImage()).not.toBe(before)
+    await expect.poll(() => shownImage() !== undefined && shownImage() !== before).toBe(true)
     await dialog
       .getByTestId('sms-captcha')
       .locator('input')
