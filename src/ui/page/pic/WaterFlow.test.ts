@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { registry } from '../../../basic/registry'
+import { PicUrlUtil } from '../../../basic/service/PicUrlUtil'
 import { logger } from '../../../basic/util/logger'
 import { CollectionSelectorCollector } from '../../../controller/collection/CollectionSelectorCollector'
 import { HomePageController } from '../../../controller/HomePageController'
 import { WaterFlowController } from '../../../controller/WaterFlowController'
+import { imageService } from '../../../platform/images'
 import { controllers } from '../../../state'
 import PicPage from './PicPage.vue'
 import { startFeedServices, type FeedServices } from './testing/feedServices'
@@ -61,5 +64,15 @@ describe('the grid', () => {
       feed.illustList.length,
     )
     expect([feed.currentPage, feed.loadMore]).toEqual([1, true])
+  })
+
+  it('drops the images of the cells it lets go from the memory cache', async () => {
+    // a model of its own reads the ranking, as "home" does
+    const feed = await shownFeed('ranking')
+    const page = pages.pop()
+    const address = registry.get(PicUrlUtil).dealUrl(feed.illustList[0].imageUrls[0].medium, 'medium')
+    await vi.waitFor(() => expect(imageService().cached(address)).toBeDefined(), { timeout: 20_000 })
+    page?.unmount()
+    expect(imageService().cached(address)).toBeUndefined()
   })
 })
