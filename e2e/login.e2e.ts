@@ -12,32 +12,27 @@ async function devAnswer(path: string): Promise<Record<string, string>> {
   return ((await reply.json()) as { data: Record<string, string> }).data
 }
 
-/**
- * follows the verification images the app asks for; the one on screen is the last to arrive,
- * known only once no request for an image is still on its way (undefined until then)
- */
-function followImages(page: Page): () => string | undefined {
-  let vid: string | undefined
-  let pending = 0
-  const isImage = (url: string) => new URL(url).pathname.endsWith('/verificationCode')
-  page.on('request', (request) => {
-    if (isImage(request.url())) pending++
-  })
-  page.on('requestfailed', (request) => {
-    if (isImage(request.url())) pending--
-  })
+/** the id of the verification image on screen, known from the images the app has received */
+function followImages(page: Page): () => Promise<string | undefined> {
+  const vids = new Map<string, string>()
   page.on('response', (response) => {
-    if (!isImage(response.url())) return
+    if (!new URL(response.url()).pathname.endsWith('/verificationCode')) return
     void response
       .json()
-      .then((body: { data: { vid: string } }) => (vid = body.data.vid))
-      .finally(() => pending--)
+      .then((body: { data: { vid: string; imageBase64: string } }) =>
+        vids.set(body.data.imageBase64, body.data.vid),
+      )
   })
-  return () => (pending === 0 ? vid : undefined)
+  return async () => {
+    const image = page.getByTestId('verification-image').first()
+    if ((await image.count()) === 0) return undefined
+    const source = (await image.getAttribute('src')) ?? ''
+    return vids.get(source.slice(source.indexOf(',') + 1))
+  }
 }
 
 /** a phone of its own, signed out, on the user tab */
-async function openUserTab(): Promise<{ phone: Phone; shownImage: () => string | undefined }> {
+async function openUserTab(): Promise<{ phone: Phone; shownImage: () => Promise<string | undefined> }> {
   const phone = await openPhone()
   const shownImage = followImages(phone.page)
   await phone.page.goto(inject('appUrl'))
@@ -53,7 +48,7 @@ const notices = (page: Page) => page.locator('.van-notify').allInnerTexts()
 
 describe('sign-in screen', () => {
   let phone: Phone
-  let shownImage: () => string | undefined
+  let shownImage: () => Promise<string | undefined>
 
   beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
   afterAll(() => phone?.close())
@@ -115,7 +110,7 @@ describe('sign-in screen', () => {
     const { page } = phone
     await input(page, 'loginPassword').fill('lumitide123')
     await expect.poll(() => shownImage()).toBeDefined()
-    await input(page, 'verificationCode').fill((await devAnswer(`verification/${shownImage()}`)).answer)
+    await input(page, 'verificationCode').fill((await devAnswer(`verification/${await shownImage()}`)).answer)
     await page.getByTestId('login-button').tap()
     await expect.poll(() => notices(page)).toContain('登录成功')
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(0)
@@ -129,7 +124,7 @@ describe('sign-in screen', () => {
 
 describe('sign-up', () => {
   let phone: Phone
-  let shownImage: () => string | undefined
+  let shownImage: () => Promise<string | undefined>
 
   beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
   afterAll(() => phone?.close())
@@ -163,15 +158,15 @@ describe('sign-up', () => {
     await input(page, 'registerEmail').fill(`${name}@example.com`)
     await input(page, 'registerPassword').fill('password1')
     await input(page, 'registerRepeatPassword').fill('password1')
-    const before = shownImage()
+    const before = await shownImage()
     await page.getByTestId('sms-code-button').tap()
     const dialog = page.getByTestId('sms-code-dialog')
     await dialog.getByTestId('verification-image').waitFor()
-    await expect.poll(() => shownImage() !== undefined && shownImage() !== before).toBe(true)
+    await expect.poll(async () => [undefined, before].includes(await shownImage())).toBe(false)
     await dialog
       .getByTestId('sms-captcha')
       .locator('input')
-      .fill((await devAnswer(`verification/${shownImage()}`)).answer)
+      .fill((await devAnswer(`verification/${await shownImage()}`)).answer)
     await dialog.getByTestId('sms-phone').locator('input').fill('1380')
     await expect
       .poll(() => dialog.locator('.van-field__error-message').allInnerTexts())
