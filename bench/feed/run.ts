@@ -16,6 +16,8 @@ const checkpoints = [300, 3000] as const
 // 2 400 px a second: a brisk, steady fling
 const pixelsPerFrame = 40
 const framesPerChunk = 60
+/** a run that has not scrolled through every checkpoint by then reports how far it got */
+const budgetMs = 15 * 60_000
 const scrollView = '[data-model="home"] [data-testid="pic-scroll"]'
 
 interface Snapshot {
@@ -29,6 +31,8 @@ interface FeedFigures {
   frameGaps: number[]
   longTasks: number
   snapshots: Snapshot[]
+  /** set when the budget ran out: the works scrolled through by then */
+  stoppedAt?: number
 }
 
 interface Chunk {
@@ -98,20 +102,24 @@ async function measureFeed(address: string): Promise<FeedFigures> {
     const snapshots: Snapshot[] = []
     let passed = 0
     let stalledChunks = 0
+    const deadline = Date.now() + budgetMs
+    let stoppedAt: number | undefined
     for (const target of checkpoints) {
-      while (passed < target) {
+      while (passed < target && stoppedAt === undefined) {
         const chunk = (await page.evaluate(scrollFrames)) as Chunk
         frameGaps.push(...chunk.gaps)
         stalledChunks = chunk.passed <= passed ? stalledChunks + 1 : 0
         if (stalledChunks > 40) throw new Error(`the feed ended after ${passed} works`)
         passed = Math.max(passed, chunk.passed)
         process.stderr.write(`\r  ${passed} works scrolled through, ${frameGaps.length} frames`)
+        if (Date.now() > deadline) stoppedAt = passed
       }
       process.stderr.write('\n')
       snapshots.push(await snapshot(page, session, passed))
+      if (stoppedAt !== undefined) break
     }
     const longTasks = (await page.evaluate('window.feedBench.longTasks')) as number
-    return { firstCellMs, frameGaps, longTasks, snapshots }
+    return { firstCellMs, frameGaps, longTasks, snapshots, stoppedAt }
   } finally {
     await phone.close()
   }

@@ -17,10 +17,13 @@ import { appNavigator, controllers } from '../../../state'
 import CollectionSelectionBar from '../../widget/CollectionSelectionBar.vue'
 import ImageCell from './ImageCell.vue'
 import { longPressMs } from './pressGesture'
+import { imagesLanded } from './testing/imagesLanded'
 import { startFeedServices, type FeedServices } from './testing/feedServices'
 
 // Work cells over real works of the stand-in, with the app's selection and navigator.
 vi.mock('../../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+// a sign-in reads a verification image first, which takes a while on a busy machine
+vi.setConfig({ testTimeout: 15_000 })
 
 const Page = defineComponent({ render: () => null })
 let services: FeedServices
@@ -41,9 +44,10 @@ beforeAll(async () => {
   works = await registry.get(IllustRepository).queryIllustRank(day, 'week', 1)
 })
 afterAll(() => services.close())
-afterEach(() => {
+afterEach(async () => {
   selection.clearSelectList()
   while (appNavigator.back());
+  await imagesLanded()
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
 })
 

@@ -10,6 +10,7 @@ import { WaterFlowController } from '../../../controller/WaterFlowController'
 import { imageService } from '../../../platform/images'
 import { controllers } from '../../../state'
 import PicPage from './PicPage.vue'
+import { imagesLanded } from './testing/imagesLanded'
 import { startFeedServices, type FeedServices } from './testing/feedServices'
 
 // Feed pages over the stand-in's feeds, on a screen tall enough to show every cell: the grid
@@ -31,16 +32,14 @@ beforeAll(async () => {
   controllers.put(new CollectionSelectorCollector())
 })
 afterAll(async () => {
-  // happy-dom cannot stop a picture that is arriving: let the cells' images land first
-  const loading = () => document.querySelector('[data-testid="image-cell"] [data-state="loading"]')
-  await vi.waitFor(() => expect(loading()).toBeNull(), { timeout: 30_000 })
+  await imagesLanded()
   for (const page of pages) page.unmount()
   await services.close()
 })
 
 async function shownFeed(model: string): Promise<WaterFlowController> {
   const feed = controllers.put(new WaterFlowController(model), { tag: model })
-  await vi.waitFor(() => expect(feed.status).toBe('success'))
+  await vi.waitFor(() => expect(feed.status).toBe('success'), { timeout: 10_000 })
   pages.push(mount(PicPage, { props: { model }, attachTo: document.body }))
   await flushPromises()
   return feed
