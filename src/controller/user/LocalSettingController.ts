@@ -16,7 +16,7 @@ import { imageService } from '../../platform/images'
 import { appNavigator, Controller } from '../../state'
 import PhoneBindingDialog from '../../ui/page/setting/PhoneBindingDialog.vue'
 import WaterNumberSheet from '../../ui/page/setting/WaterNumberSheet.vue'
-import { phoneNumberOf } from './accountRules'
+import { fetchVerificationImage, requestSmsCode } from './smsCode'
 
 export class LocalSettingController extends Controller {
   private static userServiceField: UserService | undefined
@@ -119,33 +119,12 @@ export class LocalSettingController extends Controller {
     })
   }
 
-  /** a failed request keeps the image and its id; the API client has told the user */
-  async getVerificationCode(): Promise<void> {
-    try {
-      const verification = await LocalSettingController.userBaseRepository.queryVerificationCode()
-      this.verificationImage.value = verification.imageBase64
-      this.verificationCode = verification.vid
-    } catch {
-      // the previous image stays
-    }
+  getVerificationCode(): Promise<void> {
+    return fetchVerificationImage(LocalSettingController.userBaseRepository, this)
   }
 
   async sendPhoneCode(): Promise<void> {
-    const repository = LocalSettingController.userBaseRepository
-    const phone = this.phoneController.value
-    if (!(await repository.queryIsUserVerifyPhone(phone))) {
-      unawaited(this.getVerificationCode())
-      return
-    }
-    const number = phoneNumberOf(phone)
-    const vid = this.verificationCode
-    if (number === undefined || vid === undefined) return
-    try {
-      await repository.queryMessageVerificationCode(vid, this.verificationCodeController.value, number)
-    } catch {
-      return
-    }
-    alertByToast('发送成功')
+    if (await requestSmsCode(LocalSettingController.userBaseRepository, this)) alertByToast('发送成功')
   }
 
   async phoneBinding(): Promise<void> {

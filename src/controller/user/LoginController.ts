@@ -22,7 +22,6 @@ import { WaterFlowController } from '../WaterFlowController'
 import {
   isEmail,
   lengthOf,
-  phoneNumberOf,
   repeatPasswordValidator,
   validateEmail,
   validatePassword,
@@ -31,6 +30,7 @@ import {
   type Validator,
 } from './accountRules'
 import { FocusNode } from './FocusNode'
+import { fetchVerificationImage, requestSmsCode } from './smsCode'
 
 export type FieldKey =
   | 'loginUsername'
@@ -151,15 +151,8 @@ export class LoginController extends Controller {
     return suffixIcons[key as FieldKey]
   }
 
-  /** a failed request keeps the image on screen; the API client has told the user */
-  async getVerificationCode(): Promise<void> {
-    try {
-      const verification = await LoginController.userBaseRepository.queryVerificationCode()
-      this.verificationImage.value = verification.imageBase64
-      this.verificationCode = verification.vid
-    } catch {
-      // the image and its id stay as they were
-    }
+  getVerificationCode(): Promise<void> {
+    return fetchVerificationImage(LoginController.userBaseRepository, this)
   }
 
   getDiaLog(key: string): void {
@@ -173,21 +166,8 @@ export class LoginController extends Controller {
 
   /** the code itself arrives by SMS; the user types it into the form */
   async sendPhoneCode(): Promise<void> {
-    const repository = LoginController.userBaseRepository
-    const phone = this.phoneController.value
-    if (!(await repository.queryIsUserVerifyPhone(phone))) {
-      unawaited(this.getVerificationCode())
-      return
-    }
-    const number = phoneNumberOf(phone)
-    const vid = this.verificationCode
-    if (number === undefined || vid === undefined) return
-    try {
-      await repository.queryMessageVerificationCode(vid, this.verificationCodeController.value, number)
-    } catch {
-      return
-    }
-    if (this.smsDialogOpen) appNavigator.back()
+    if ((await requestSmsCode(LoginController.userBaseRepository, this)) && this.smsDialogOpen)
+      appNavigator.back()
   }
 
   /** a taken name shows only as the API client's notification */
