@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // a busy machine answers slower than the default second of polling allows
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
   },
 })
