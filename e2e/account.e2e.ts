@@ -100,7 +100,9 @@ describe('message centre and about, as tester', () => {
     await page.screenshot({ path: '.e2e/account-about.png' })
     await about.getByTestId('about-check').tap()
     await page.getByText('已是最新版').waitFor()
+    // each back waits for its close, which puts the history entry for the next one back
     await page.goBack()
+    await page.getByText('已是最新版').waitFor({ state: 'hidden' })
     await page.goBack()
     await page.getByTestId('user-page').waitFor()
   })

@@ -107,8 +107,11 @@ describe('comments', () => {
     await testerReplies(workId, postedId, 2)
     // the reminder list asks for reminders older than its opening, in whole seconds
     await page.waitForTimeout(1100)
+    // each back waits for its close, which puts the history entry for the next one back
     await page.goBack()
+    await page.getByTestId('comment-page').waitFor({ state: 'detached' })
     await page.goBack()
+    await page.locator(topDetail).waitFor({ state: 'detached' })
     await page.getByTestId('nav-user').tap()
     await page.getByText('消息', { exact: true }).tap()
     await page.getByTestId('type-cell-user_review').tap()

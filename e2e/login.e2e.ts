@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
+import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // Signing in and signing up on the user tab of the built app against the stand-in, at 360 x 640.
 const designPx = 360 / 324
@@ -12,27 +13,8 @@ async function devAnswer(path: string): Promise<Record<string, string>> {
   return ((await reply.json()) as { data: Record<string, string> }).data
 }
 
-/** the id of the verification image on screen, known from the images the app has received */
-function followImages(page: Page): () => Promise<string | undefined> {
-  const vids = new Map<string, string>()
-  page.on('response', (response) => {
-    if (!new URL(response.url()).pathname.endsWith('/verificationCode')) return
-    void response
-      .json()
-      .then((body: { data: { vid: string; imageBase64: string } }) =>
-        vids.set(body.data.imageBase64, body.data.vid),
-      )
-  })
-  return async () => {
-    const image = page.getByTestId('verification-image').first()
-    if ((await image.count()) === 0) return undefined
-    const source = (await image.getAttribute('src')) ?? ''
-    return vids.get(source.slice(source.indexOf(',') + 1))
-  }
-}
-
 /** a phone of its own, signed out, on the user tab */
-async function openUserTab(): Promise<{ phone: Phone; shownImage: () => Promise<string | undefined> }> {
+async function openUserTab(): Promise<{ phone: Phone; shownImage: ShownImage }> {
   const phone = await openPhone()
   const shownImage = followImages(phone.page)
   await phone.page.goto(inject('appUrl'))
@@ -48,7 +30,7 @@ const notices = (page: Page) => page.locator('.van-notify').allInnerTexts()
 
 describe('sign-in screen', () => {
   let phone: Phone
-  let shownImage: () => Promise<string | undefined>
+  let shownImage: ShownImage
 
   beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
   afterAll(() => phone?.close())
@@ -109,8 +91,7 @@ describe('sign-in screen', () => {
   it('can sign in, after which the home feed shows like buttons', async () => {
     const { page } = phone
     await input(page, 'loginPassword').fill('lumitide123')
-    await expect.poll(() => shownImage()).toBeDefined()
-    await input(page, 'verificationCode').fill((await devAnswer(`verification/${await shownImage()}`)).answer)
+    await input(page, 'verificationCode').fill(await shownAnswer(shownImage))
     await page.getByTestId('login-button').tap()
     await expect.poll(() => notices(page)).toContain('登录成功')
     await expect.poll(() => page.getByTestId('login-page').count()).toBe(0)
@@ -124,7 +105,7 @@ describe('sign-in screen', () => {
 
 describe('sign-up', () => {
   let phone: Phone
-  let shownImage: () => Promise<string | undefined>
+  let shownImage: ShownImage
 
   beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
   afterAll(() => phone?.close())
@@ -158,15 +139,13 @@ describe('sign-up', () => {
     await input(page, 'registerEmail').fill(`${name}@example.com`)
     await input(page, 'registerPassword').fill('password1')
     await input(page, 'registerRepeatPassword').fill('password1')
-    const before = await shownImage()
     await page.getByTestId('sms-code-button').tap()
     const dialog = page.getByTestId('sms-code-dialog')
     await dialog.getByTestId('verification-image').waitFor()
-    await expect.poll(async () => [undefined, before].includes(await shownImage())).toBe(false)
     await dialog
       .getByTestId('sms-captcha')
       .locator('input')
-      .fill((await devAnswer(`verification/${await shownImage()}`)).answer)
+      .fill(await shownAnswer(shownImage))
     await dialog.getByTestId('sms-phone').locator('input').fill('1380')
     await expect
       .poll(() => dialog.locator('.van-field__error-message').allInnerTexts())

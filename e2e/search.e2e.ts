@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // Search from the home bar of the built app against the stand-in, signed in, at 360 x 640.
 const designPx = 360 / 324
@@ -12,23 +13,12 @@ async function apiData<T>(path: string): Promise<T> {
   return ((await reply.json()) as { data: T }).data
 }
 
-/** the vid of the verification image that the page asked for last */
-function watchVerificationImages(page: Page): () => string | undefined {
-  let vid: string | undefined
-  page.on('response', (reply) => {
-    if (!reply.url().includes('/verificationCode')) return
-    void reply.json().then((body: { data: { vid: string } }) => (vid = body.data.vid))
-  })
-  return () => vid
-}
-
 /** signs "tester" in through the form of the user tab, with the answer of the image it shows */
-async function signInThroughUserTab(page: Page, shownVid: () => string | undefined): Promise<void> {
+async function signInThroughUserTab(page: Page, shownImage: ShownImage): Promise<void> {
   await page.getByTestId('home-search').tap()
   const login = page.getByTestId('login-page')
   await login.getByTestId('verification-image').waitFor()
-  await expect.poll(shownVid).toBeDefined()
-  const { answer } = await apiData<{ answer: string }>(`/__dev/verification/${shownVid()}`)
+  const answer = await shownAnswer(shownImage)
   await login.getByTestId('field-loginUsername').locator('input').fill('tester')
   await login.getByTestId('field-loginPassword').locator('input').fill('lumitide123')
   await login.getByTestId('field-verificationCode').locator('input').fill(answer)
@@ -39,7 +29,7 @@ async function signInThroughUserTab(page: Page, shownVid: () => string | undefin
 
 describe('search from the home bar', () => {
   let phone: Phone
-  let shownVid: () => string | undefined
+  let shownImage: ShownImage
   /** the keyword typed into the field */
   let typed = ''
   /** every address the app asked the API for */
@@ -47,7 +37,7 @@ describe('search from the home bar', () => {
 
   beforeAll(async () => {
     phone = await openPhone()
-    shownVid = watchVerificationImages(phone.page)
+    shownImage = followImages(phone.page)
     phone.page.on('request', (request) => requested.push(new URL(request.url())))
     await phone.page.goto(inject('appUrl'))
     await phone.page.locator('[data-model="home"] [data-testid="image-cell"]').first().waitFor()
@@ -55,7 +45,7 @@ describe('search from the home bar', () => {
   afterAll(() => phone?.close())
 
   it('signed out, the search button leads to the sign-in form of the user tab', async () => {
-    await signInThroughUserTab(phone.page, shownVid)
+    await signInThroughUserTab(phone.page, shownImage)
   })
 
   it('opens on the trending tags, three squares to a row', async () => {
