@@ -1,10 +1,11 @@
 import type { Locator } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // The artist screens of the built app, signed in as "tester", at 360 x 640.
 const designPx = 360 / 324
+const api = () => `http://localhost:${inject('standInPort')}`
 const sizeOf = async (locator: Locator) => {
   const box = await locator.boundingBox()
   if (box === null) throw new Error('not shown')
@@ -13,10 +14,13 @@ const sizeOf = async (locator: Locator) => {
 
 describe('artists', () => {
   let phone: Phone
+  let token: string
 
   beforeAll(async () => {
     phone = await openPhone()
-    await startSignedIn(phone.page, (await signedInStore('tester')).files)
+    const store = await signedInStore('tester')
+    token = store.token
+    await startSignedIn(phone.page, store.files)
     await phone.page.getByTestId('nav-recommend').waitFor()
   })
   afterAll(() => phone?.close())
@@ -78,6 +82,55 @@ describe('artists', () => {
 
     await button.tap()
     await expect.poll(() => button.getAttribute('data-followed')).toBe(before)
+  })
+
+  it('scrolls the header away as its feed scrolls on, and back once the feed is at its top again', async () => {
+    const { page } = phone
+    const detail = page.getByTestId('artist-detail')
+    const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
+    // one whose illustrations fill more than the feed's box
+    const ids = await list
+      .getByTestId('artist-display')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-artist') ?? ''))
+    const counts = await Promise.all(
+      ids.map(async (id) => {
+        const reply = await fetch(
+          `${api()}/artists/${id}/illusts/illust?page=1&pageSize=30&maxSanityLevel=6`,
+          {
+            headers: { authorization: token },
+          },
+        )
+        return ((await reply.json()) as { data: unknown[] }).data.length
+      }),
+    )
+    const busiest = ids[counts.indexOf(Math.max(...counts))]
+    expect(Math.max(...counts)).toBeGreaterThan(8)
+    await page.goBack()
+    await detail.waitFor({ state: 'detached' })
+    const row = list.locator(`[data-artist="${busiest}"] [data-testid="artist-row"]`)
+    await row.scrollIntoViewIfNeeded()
+    await row.tap()
+    await detail.waitFor()
+
+    const outer = detail.locator('.artist-detail__scroll')
+    const illustrations = detail.locator(
+      '[data-model^="artist"][data-model$="false"] [data-testid="pic-scroll"]',
+    )
+    await illustrations.locator('[data-testid="image-cell"]').nth(4).waitFor()
+    const offset = (locator: Locator) => locator.evaluate((element) => element.scrollTop)
+    const scrollTo = (locator: Locator, top: number) =>
+      locator.evaluate((element, to) => element.scrollTo({ top: to }), top)
+    expect(await offset(outer)).toBe(0)
+    await scrollTo(illustrations, 100)
+    await scrollTo(illustrations, 170)
+    await expect
+      .poll(() => offset(outer))
+      .toBe(await outer.evaluate((element) => element.scrollHeight - element.clientHeight))
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: '.e2e/artist-header-away.png' })
+    await scrollTo(illustrations, 60)
+    await scrollTo(illustrations, 0)
+    await expect.poll(() => offset(outer)).toBe(0)
   })
 
   it('copies the id on a long press of it', async () => {
