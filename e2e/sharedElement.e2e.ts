@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { openPhone, type Phone } from './support/phone'
+
+// A work's picture flying between its grid cell and the detail screen's carousel, at 360 x 640.
+const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
+const topDetail = '[data-testid="pic-detail-page"]:visible'
+
+interface Flight {
+  from: { transform: string; width: string; height: string }
+  to: { transform: string; width: string; height: string }
+}
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** records every flight the page starts, with its first and last frame */
+async function recordFlights(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const flights: unknown[] = []
+    Object.assign(window, { flights })
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('shared-element-flight')) continue
+          const frames = (node.getAnimations()[0]?.effect as KeyframeEffect).getKeyframes()
+          flights.push({ from: frames[0], to: frames.at(-1) })
+        }
+    }).observe(document.body, { childList: true })
+  })
+}
+
+const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: Flight[] }).flights)
+
+/** the box a frame of a flight draws */
+function boxOf(frame: Flight['from']): Box {
+  const [x, y] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(frame.transform)!.slice(1).map(Number)
+  return { x, y, width: parseFloat(frame.width), height: parseFloat(frame.height) }
+}
+
+function expectClose(actual: Box, expected: Box | null): void {
+  expect(expected).not.toBeNull()
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(actual[side]).toBeCloseTo(expected![side], 0)
+}
+
+describe('shared-element flight', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.locator(`${homeCell} img`).first().waitFor()
+    await recordFlights(phone.page)
+  })
+  afterAll(() => phone?.close())
+
+  it("flies the cell's picture into the carousel, then shows the carousel's page", async () => {
+    const { page } = phone
+    const cell = page.locator(homeCell).first()
+    const cellBox = await cell.boundingBox()
+    await cell.tap()
+    await expect.poll(async () => (await flights(page)).length).toBe(1)
+    const banner = page.locator(topDetail).getByTestId('pic-banner-page').first()
+    await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
+    expect(await page.locator('[data-shared-element-flying]').count()).toBe(0)
+    const [flight] = await flights(page)
+    expectClose(boxOf(flight.from), cellBox)
+    expectClose(boxOf(flight.to), await banner.boundingBox())
+    expect(await banner.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible')
+  })
+
+  it('flies back into the cell when the detail screen closes', async () => {
+    const { page } = phone
+    await page.goBack()
+    await page.locator(topDetail).waitFor({ state: 'detached' })
+    await expect.poll(async () => (await flights(page)).length).toBe(2)
+    await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
+    const back = (await flights(page))[1]
+    expectClose(boxOf(back.to), await page.locator(homeCell).first().boundingBox())
+    expect(await page.locator('[data-shared-element-flying]').count()).toBe(0)
+  })
+})
