@@ -87,9 +87,11 @@ describe('the home feed', () => {
     const cells = page.locator(cell)
     const [firstIndex, secondIndex] = await cells.evaluateAll((all) =>
       all
+        // two cells whose centres are clear of the bars, wherever the feed was left
         .filter((each) => {
           const box = each.getBoundingClientRect()
-          return box.top > 120 && box.bottom < 560
+          const centre = box.top + box.height / 2
+          return centre > 120 && centre < 540
         })
         .slice(0, 2)
         .map((each) => each.dataset.index),
