@@ -84,4 +84,23 @@ describe('shared-element flight', () => {
     expectClose(boxOf(back.to), await page.locator(homeCell).first().boundingBox())
     expect(await page.locator('[data-shared-element-flying]').count()).toBe(0)
   })
+
+  it("flies the author's avatar from the detail screen to the artist screen", async () => {
+    const { page } = phone
+    await page.locator(homeCell).first().tap()
+    await expect.poll(async () => (await flights(page)).length).toBe(3)
+    await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
+    const avatar = page.locator(topDetail).getByTestId('detail-avatar')
+    await avatar.locator('img').waitFor()
+    const from = await avatar.getByTestId('artist-avatar').boundingBox()
+    await avatar.tap()
+    await expect.poll(async () => (await flights(page)).length).toBe(4)
+    await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
+    const flight = (await flights(page))[3]
+    expectClose(boxOf(flight.from), from)
+    expectClose(
+      boxOf(flight.to),
+      await page.getByTestId('artist-detail').getByTestId('artist-avatar').boundingBox(),
+    )
+  })
 })
