@@ -49,9 +49,24 @@ describe('parseJson', () => {
     expect(Object.hasOwn(value, '__proto__')).toBe(true)
   })
 
-  it('fails on text that is not JSON', () => {
-    expect(() => parseJson('{"a":')).toThrow(SyntaxError)
+  it.each([
+    [
+      'numbers inside strings stay text',
+      '{"a":"1.5","b":"x\\"2.5\\\\","c":3.5}',
+      { a: '1.5', b: 'x"2.5\\', c: new Real(3.5) },
+    ],
+    ['an escaped U+0000 beside a real', '{"a":"\\u0000 1.5","b":2.5}', { a: '\u0000 1.5', b: new Real(2.5) }],
+    ['a text with no real', '[1,"2.0",{"c":-3}]', [1, '2.0', { c: -3 }]],
+  ])('reads %s', (_, text, value) => {
+    expect(parseJson(text)).toStrictEqual(value)
   })
+
+  it.each(['{"a":', '{1.5:2}', '[01.5]', '[1.5.2]', '["1.5]', '{"a":"\\u0000",1.5:2}'])(
+    'fails on text that is not JSON: %s',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError)
+    },
+  )
 })
 
 describe('stringifyJson', () => {
