@@ -80,6 +80,10 @@ describe('the user centre', () => {
     await expect.poll(() => settings.getByTestId('cache-row').textContent()).toContain('0.00M')
     await page.screenshot({ path: '.e2e/user-settings.png' })
     await settings.getByTestId('water-number-row').tap()
+    const corner = await page
+      .getByTestId('water-number-sheet')
+      .evaluate((sheet) => getComputedStyle(sheet.closest('.van-popup')!).borderTopLeftRadius)
+    expect(corner).toBe('30px')
     await page.getByTestId('water-number-3').tap()
     await page.getByText('重启应用生效').waitFor()
     await page.getByTestId('water-number-sheet').waitFor({ state: 'detached' })

@@ -24,6 +24,8 @@ export type EntryKind = 'page' | 'dialog' | 'sheet'
 export interface OverlayOptions {
   /** rounded corners of the dialog box or of the sheet's top */
   round?: boolean
+  /** their radius as a CSS length, instead of the toolkit's own */
+  radius?: string
   /** a tap beside the dialog or sheet goes back; on unless turned off */
   closeOnClickOverlay?: boolean
 }

@@ -84,7 +84,11 @@ export class CollectionSelectorCollector extends Controller {
 
   /** completes when the dialog closes; callers check UserService.isLogin first */
   async showAddToCollection(options: { illustId?: number } = {}): Promise<void> {
-    await appNavigator.openDialog(AddToCollectionDialog, { illustId: options.illustId }, { round: true })
+    await appNavigator.openDialog(
+      AddToCollectionDialog,
+      { illustId: options.illustId },
+      { round: true, radius: 'calc(8 * var(--dr))' },
+    )
   }
 
   async addIllustToCollection(collectionId: number, illustIds?: readonly number[]): Promise<void> {

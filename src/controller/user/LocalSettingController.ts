@@ -93,7 +93,7 @@ export class LocalSettingController extends Controller {
   }
 
   waterBottomSheet(): void {
-    void appNavigator.openSheet(WaterNumberSheet, {}, { round: true })
+    void appNavigator.openSheet(WaterNumberSheet, {}, { round: true, radius: '30px' })
   }
 
   setWaterNumber(count: number): void {

@@ -68,9 +68,12 @@ function closeAll(): void {
 
 describe('profile editing', () => {
   it('reads the e-mail state from the server, in memory only', async () => {
+    // a stale flag, as a record stored before the address was changed elsewhere
+    services.userService.userInfo!.isCheckEmail = true
     const controller = await started()
     expect(controller.userInfo.isCheckEmail).toBe(false)
-    expect(services.userService.userInfoFromStore()?.isCheckEmail).toBe(false)
+    // the sign-in state's own record, so the next profile screen starts from it
+    expect(services.userService.userInfo?.isCheckEmail).toBe(false)
   })
 
   it('opens a dialog for the three changes and none for the e-mail state row', async () => {

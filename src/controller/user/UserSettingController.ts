@@ -85,8 +85,8 @@ export class UserSettingController extends Controller {
     } catch {
       return
     }
-    // in memory only: the stored record keeps what the server last sent
-    this.userInfoField = new UserInfo({ ...this.userInfo, isCheckEmail: checked })
+    // on the sign-in state's own record, in memory only: the file keeps what the server last sent
+    this.userInfo.isCheckEmail = checked
     this.update()
   }
 

@@ -13,8 +13,8 @@ export class UserInfo {
   readonly location: unknown = null
   readonly isBan: number | null = null
   readonly star: number | null = null
-  /** whether the e-mail address is confirmed */
-  readonly isCheckEmail!: boolean
+  /** whether the e-mail address is confirmed; the profile screen refreshes it in place */
+  isCheckEmail!: boolean
   readonly createDate!: string
   readonly updateDate!: string
   readonly isBindQQ!: boolean
