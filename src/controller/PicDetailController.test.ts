@@ -99,4 +99,25 @@ describe('PicDetailController', () => {
       controllers.isRegistered(ImageController, imageControllerTag(work.id)),
     ]).toEqual([false, false, false, true])
   })
+
+  it("keeps the author's controller with the detail screen when a sheet on top closes first", async () => {
+    const work = works[4]
+    const { detail } = openDetail(work)
+    // the page's action sheet is open while the artist arrives and the author row first looks
+    void appNavigator.openSheet(page)
+    await settled(detail)
+    const made = controllers.find(ArtistDetailController, String(work.artistId))
+    appNavigator.back()
+    expect(controllers.find(ArtistDetailController, String(work.artistId))).toBe(made)
+    appNavigator.back()
+    expect(controllers.isRegistered(ArtistDetailController, String(work.artistId))).toBe(false)
+  })
+
+  it('registers no author once the detail screen has closed', async () => {
+    const work = works[5]
+    const { detail } = openDetail(work)
+    appNavigator.back()
+    await detail.getArtistData()
+    expect(controllers.isRegistered(ArtistDetailController, String(work.artistId))).toBe(false)
+  })
 })

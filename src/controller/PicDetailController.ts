@@ -66,8 +66,11 @@ export class PicDetailController extends Controller {
     const { illust } = controllers.find(ImageController, imageControllerTag(this.illustId))
     if (illust.artistId === null) return
     const artist = await PicDetailController.artistRepository.querySearchArtistById(illust.artistId)
-    // the author row and the artist screen opened from its avatar share this one
-    putArtistDetailController(artist)
+    // the detail screen has closed while the artist was on its way
+    if (!controllers.holds(this)) return
+    // the author row and the artist screen opened from its avatar share this one, for as long
+    // as the detail screen is open, whatever was on top when the artist arrived
+    putArtistDetailController(artist, this)
     this.isReady = true
     this.update(['updateArtist'])
   }

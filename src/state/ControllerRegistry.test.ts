@@ -103,6 +103,27 @@ describe('removal with the route', () => {
     expect([registry.isRegistered(Counted, 'artist'), made.closes]).toEqual([false, 1])
   })
 
+  it("ties an entry registered with another's route to that route, wherever it is made", () => {
+    const { registry, routes } = registryWithRoutes()
+    const detail = {}
+    const sheet = {}
+    routes.top = detail
+    const owner = registry.put(new Counted(), { tag: 'detail' })
+    routes.top = sheet
+    registry.lazyPut(Other, () => new Other(), { tag: 'artist', withRouteOf: owner })
+    const made = registry.find(Other, 'artist')
+
+    registry.removeRoute(sheet)
+    expect(registry.find(Other, 'artist')).toBe(made)
+    registry.removeRoute(detail)
+    expect([registry.isRegistered(Other, 'artist'), made.closes, registry.holds(owner)]).toEqual([
+      false,
+      1,
+      false,
+    ])
+    expect(() => registry.lazyPut(Other, () => new Other(), { withRouteOf: owner })).toThrow(/not registered/)
+  })
+
   it('drops a lazy entry never found with the route that registered it', () => {
     const { registry, routes } = registryWithRoutes()
     const route = {}

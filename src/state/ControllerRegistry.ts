@@ -1,20 +1,24 @@
 /*
  * ControllerRegistry: controllers keyed by their class and an optional text tag.
  *
- *   put(controller, { tag?, permanent? }) -> the live controller
+ *   put(controller, { tag?, permanent?, withRouteOf? }) -> the live controller
  *       registers and starts (onInit) at once; when the class and tag are registered already,
  *       the registered one stays and is returned and the new object is dropped unstarted
- *   lazyPut(Type, factory, { tag?, permanent? })
+ *   lazyPut(Type, factory, { tag?, permanent?, withRouteOf? })
  *       stores the factory, unless the class and tag are registered already; the controller is
  *       made and started at its first find
  *   find(Type, tag?) -> the controller; throws when nothing is registered under class and tag
  *   isRegistered(Type, tag?)
+ *   holds(controller)    whether that very controller is registered (its route is still open)
  *   removeRoute(route)   the navigator calls this when a route (page, dialog, sheet) is removed
  *
  * Ties to routes: a controller belongs to the route on top when it is made (at a put, or at
  * the first find of a lazy entry); a lazy entry that is never found belongs to the route on top
- * when it was registered. Removing a route drops its entries and closes its made controllers,
- * except permanent ones. Entries made with no route open (the initial binding) are never tied.
+ * when it was registered. `withRouteOf` ties the entry to the route of that registered controller
+ * instead, made or not, so that a controller one screen hands out is not lost with a sheet or a
+ * screen that happened to be on top. Removing a route drops its entries and closes its made
+ * controllers, except permanent ones. Entries made with no route open (the initial binding) are
+ * never tied.
  */
 import type { Controller } from './Controller'
 
@@ -23,6 +27,8 @@ export type ControllerType<T extends Controller> = abstract new (...args: never[
 export interface RegisterOptions {
   tag?: string
   permanent?: boolean
+  /** a registered controller whose route the new entry goes with */
+  withRouteOf?: Controller
 }
 
 interface Entry {
@@ -30,6 +36,8 @@ interface Entry {
   factory: () => Controller
   permanent: boolean
   route: object | undefined
+  /** the route was given at registration and stays when the controller is made */
+  pinned: boolean
 }
 
 export class ControllerRegistry {
@@ -63,7 +71,7 @@ export class ControllerRegistry {
     if (entry.instance === undefined) {
       const made = entry.factory()
       entry.instance = made
-      entry.route = this.routeOnTop()
+      if (!entry.pinned) entry.route = this.routeOnTop()
       made.onInit()
     }
     return entry.instance as T
@@ -71,6 +79,13 @@ export class ControllerRegistry {
 
   isRegistered<T extends Controller>(type: ControllerType<T>, tag?: string): boolean {
     return this.entries.get(type)?.has(tag) ?? false
+  }
+
+  holds(controller: Controller): boolean {
+    for (const tags of this.entries.values()) {
+      for (const entry of tags.values()) if (entry.instance === controller) return true
+    }
+    return false
   }
 
   removeRoute(route: object): void {
@@ -96,6 +111,20 @@ export class ControllerRegistry {
       tags = new Map()
       this.entries.set(type, tags)
     }
-    tags.set(options.tag, { ...made, permanent: options.permanent ?? false, route: this.routeOnTop() })
+    const owner = options.withRouteOf
+    const route = owner === undefined ? this.routeOnTop() : this.routeOf(owner)
+    tags.set(options.tag, {
+      ...made,
+      permanent: options.permanent ?? false,
+      route,
+      pinned: owner !== undefined,
+    })
+  }
+
+  private routeOf(controller: Controller): object | undefined {
+    for (const tags of this.entries.values()) {
+      for (const entry of tags.values()) if (entry.instance === controller) return entry.route
+    }
+    throw new Error(`${controller.constructor.name} is not registered`)
   }
 }

@@ -18,14 +18,18 @@ import { createClipboard, type Clipboard } from '../../platform/clipboard'
 import { controllers, Controller } from '../../state'
 import { ScrollController } from '../../ui/page/pic/ScrollController'
 
-/** registers the artist's controller lazily under its id unless one is there; returns the tag */
-export function putArtistDetailController(artist: Artist): string {
+/**
+ * Registers the artist's controller lazily under its id unless one is there; returns the tag.
+ * With `owner` it goes with the owner's route rather than with whatever is on top when made.
+ */
+export function putArtistDetailController(artist: Artist, owner?: Controller): string {
   const tag = String(artist.id)
   controllers.lazyPut(
     ArtistDetailController,
     () => new ArtistDetailController(artist, new ScrollController()),
     {
       tag,
+      withRouteOf: owner,
     },
   )
   return tag
