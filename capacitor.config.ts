@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     CapacitorHttp: { enabled: true },
+    // the comment screens lay their input bar over the keyboard themselves
+    Keyboard: { resize: 'none' },
   },
 }
 

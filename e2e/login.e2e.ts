@@ -81,6 +81,9 @@ describe('sign-in screen', () => {
     const dialog = page.getByTestId('reset-password-dialog')
     await expect.poll(() => dialog.innerText()).toMatch(/^重置密码[\s\S]*取消\s*提交$/)
     expect(await dialog.locator('input').getAttribute('placeholder')).toBe('输入注册时的邮箱')
+    await expect
+      .poll(() => dialog.locator('input').evaluate((field) => field === document.activeElement))
+      .toBe(true)
     await page.waitForTimeout(400)
     await page.screenshot({ path: '.e2e/login-reset-password.png' })
     await page.getByTestId('reset-password-cancel').tap()

@@ -37,6 +37,7 @@ describe('the user centre', () => {
     const card = page.getByTestId('daily-dialog')
     await card.waitFor()
     expect((await card.getByTestId('daily-sentence').textContent())?.trim()).not.toBe('')
+    await card.locator('img').waitFor()
     await page.waitForTimeout(500)
     await page.screenshot({ path: '.e2e/user-daily-card.png' })
     await card.getByRole('button', { name: '知道啦' }).tap()

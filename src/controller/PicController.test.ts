@@ -72,12 +72,29 @@ describe('the navigation bar', () => {
     expect(home.navBarBottom.value).toBe(navBarHidden)
   })
 
-  it('follows the covered view again once the view over it is gone', () => {
+  /** the home feed's view, and a second view of it over the first (a screen over a screen) */
+  function coveredFeed() {
     const page = feedPage('home')
     const lower = document.body.lastElementChild as HTMLElement
     const upper = document.createElement('div')
     document.body.append(upper)
     page.controller.scrollController.attach(upper)
+    return { page, lower, upper }
+  }
+
+  it('keeps the view on top driving when a covered view is attached again at its re-render', () => {
+    const { page, lower, upper } = coveredFeed()
+    page.controller.scrollController.attach(lower)
+    upper.scrollTop = 300
+    upper.dispatchEvent(new Event('scroll'))
+    expect(page.controller.scrollController.offset).toBe(300)
+    page.controller.scrollController.detach(upper)
+    page.scrollTo(400)
+    expect(page.controller.scrollController.offset).toBe(400)
+  })
+
+  it('follows the covered view again once the view over it is gone', () => {
+    const { page, lower, upper } = coveredFeed()
     page.controller.scrollController.detach(upper)
     page.scrollTo(400)
     expect([page.controller.scrollController.offset, home.navBarBottom.value]).toEqual([400, navBarHidden])

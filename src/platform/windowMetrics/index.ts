@@ -1,4 +1,6 @@
 import type { WindowBinding } from './WindowBinding'
+import { platformName } from '../device'
+import { NativeWindowBinding } from './NativeWindowBinding'
 import { NoWindowBinding } from './NoWindowBinding'
 import { WebWindowBinding } from './WebWindowBinding'
 
@@ -8,10 +10,13 @@ let binding: WindowBinding | undefined
 
 /** the one window binding; the root view is the app's mount point */
 export function windowBinding(): WindowBinding {
+  const root = () => document.getElementById('app')
   binding ??=
     typeof window === 'undefined'
       ? new NoWindowBinding()
-      : new WebWindowBinding(() => document.getElementById('app'))
+      : platformName() === 'web'
+        ? new WebWindowBinding(root)
+        : new NativeWindowBinding(root)
   return binding
 }
 

@@ -50,6 +50,8 @@ export class ScrollController {
 
   /** the newest view drives the position; when it goes, the one it covered drives it again */
   attach(element: HTMLElement): void {
+    // a view attached again at a re-render (a function ref) stays where it is in the order
+    if (this.views.includes(element)) return
     this.unbind()
     this.views.push(element)
     this.bind(element)
