@@ -77,6 +77,12 @@ describe('message centre and about, as tester', () => {
     await page.locator('[data-route="/user_single_comment"]').waitFor()
     await page.goBack()
     await list.waitFor()
+    // tester has twelve replies, ten a page: scrolled to its end, the list asks for the rest
+    const shown = await cells.count()
+    await list
+      .getByTestId('message-list-scroll')
+      .evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await expect.poll(() => cells.count()).toBeGreaterThan(shown)
 
     // the replies read, the centre's counter comes back without a badge
     await page.goBack()

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core'
+import { CapacitorException, ExceptionCode, registerPlugin } from '@capacitor/core'
 import type { StatisticsClient } from './StatisticsClient'
 
 interface BaiduMobStatPlugin {
@@ -8,12 +8,14 @@ interface BaiduMobStatPlugin {
 
 const plugin = registerPlugin<BaiduMobStatPlugin>('BaiduMobStat')
 
-// A missing native side or a failed call counts as "no", never as a failure of the start.
+// A build without the native side has no answer, which counts as "no"; any other failure of the
+// client ends the set-up like a failure of any other step.
 async function answer(call: () => Promise<{ value: boolean }>): Promise<boolean> {
   try {
     return (await call()).value === true
-  } catch {
-    return false
+  } catch (failure) {
+    if (failure instanceof CapacitorException && failure.code === ExceptionCode.Unimplemented) return false
+    throw failure
   }
 }
 
