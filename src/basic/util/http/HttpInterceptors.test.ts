@@ -97,6 +97,31 @@ describe('error hook', () => {
     expect(log.error[3]).toMatch(/^本次异常请求头为：\{.*authorization: <hidden>/i)
   })
 
+  it('takes a slow upload for a connection made: only the waits between pieces are timed', async () => {
+    const baseUrl = await serve((app) => {
+      // stops reading the body for far longer than the connect time-out, then takes the rest
+      app.addContentTypeParser(
+        'application/x-slow',
+        { bodyLimit: 8 * 1024 * 1024 },
+        (_request, payload, done) => {
+          let bytes = 0
+          payload.once('data', () => {
+            payload.pause()
+            setTimeout(() => payload.resume(), 300)
+          })
+          payload.on('data', (chunk: Buffer) => (bytes += chunk.length))
+          payload.on('end', () => done(null, bytes))
+        },
+      )
+      app.post('/upload', async (request) => ({ message: 'ok', data: request.body }))
+    })
+    const { client } = await makeClient({ baseUrl, connectTimeoutMs: 50, receiveTimeoutMs: 3000 })
+    const body = 'x'.repeat(2 * 1024 * 1024)
+    const reply = await client.post('/upload', body, { headers: { 'content-type': 'application/x-slow' } })
+    // the client writes every body as JSON
+    expect(reply.data).toEqual({ message: 'ok', data: JSON.stringify(body).length })
+  })
+
   it.each([
     ['a closed port', () => 'http://127.0.0.1:1', /^connect ECONNREFUSED/],
     [

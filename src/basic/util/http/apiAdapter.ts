@@ -5,9 +5,10 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 
-// The transport of the API client: a connect time-out until the reply starts to arrive, a
-// receive time-out between pieces of it, and the client's own failure texts, which the
-// error hook shows as they are.
+// The transport of the API client: a connect time-out until the request's body starts to go out
+// or the reply starts to arrive, then a receive time-out between pieces of either (so a slow
+// upload is not taken for a connection that never came), and the client's own failure texts,
+// which the error hook shows as they are.
 export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
   const transport = axios.getAdapter(axios.defaults.adapter)
   return async (config: InternalAxiosRequestConfig) => {
@@ -24,11 +25,21 @@ export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): 
     expireAfter(connectTimeoutMs, `Connecting timed out [${connectTimeoutMs}ms]`)
 
     // the caller's config stays without the signal: axios would take an aborted one for a cancel
+    const receiving = (): void =>
+      expireAfter(receiveTimeoutMs, `Receiving data timeout[${receiveTimeoutMs}ms]`)
     const timed: InternalAxiosRequestConfig = {
       ...config,
       signal: controller.signal,
+      // only a request with a body listens to its upload: a listener makes a browser ask first
+      onUploadProgress:
+        config.data === undefined
+          ? config.onUploadProgress
+          : (event: AxiosProgressEvent) => {
+              receiving()
+              config.onUploadProgress?.(event)
+            },
       onDownloadProgress: (event: AxiosProgressEvent) => {
-        expireAfter(receiveTimeoutMs, `Receiving data timeout[${receiveTimeoutMs}ms]`)
+        receiving()
         config.onDownloadProgress?.(event)
       },
     }
