@@ -10,7 +10,12 @@ import type { CookieStore, WebCookie } from './WebCookie'
 export class NativeCookieStore implements CookieStore {
   async set(address: string, cookie: WebCookie): Promise<boolean> {
     checkCookie(cookie)
-    const attributes = [cookie.path, cookie.domain && `domain=${cookie.domain}`, cookie.secure && 'secure']
+    // the in-app web view frames the forum from another site, where a cookie goes only with SameSite=None
+    const attributes = [
+      cookie.path,
+      cookie.domain && `domain=${cookie.domain}`,
+      cookie.secure && 'secure; SameSite=None',
+    ]
     await CapacitorCookies.setCookie({
       url: address,
       key: cookie.name,
