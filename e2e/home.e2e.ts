@@ -238,13 +238,13 @@ describe('home frame', () => {
     await expect.poll(() => shownTab(page)).toBe(0)
     const cells = page.getByTestId('home-tab-0').getByTestId('image-cell')
     await cells.nth(2).waitFor()
+    const count = page.getByTestId('home-tab-0').getByTestId('selection-count')
+    // each press lands once the one before has been taken, on a cell wholly below the bar
     for (let index = 0; index < 3; index++) {
       const box = (await cells.nth(index).boundingBox())!
       await longPress(page, [box.x + box.width / 2, Math.max(box.y, 80) + 20])
+      await expect.poll(() => count.textContent()).toBe(String(index + 1))
     }
-    await expect
-      .poll(() => page.getByTestId('home-tab-0').getByTestId('selection-count').textContent())
-      .toBe('3')
     await swipe(page, [300, 300], [40, 300])
     await expect.poll(() => shownTab(page)).toBe(1)
     await expect

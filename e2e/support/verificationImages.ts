@@ -27,6 +27,8 @@ export function followImages(page: Page): ShownImage {
         vids.set(body.data.imageBase64, body.data.vid)
         latest = body.data.imageBase64
       })
+      // the page may close before the body is read
+      .catch(() => undefined)
       .finally(() => (arrived += 1))
   })
   return async () => {
