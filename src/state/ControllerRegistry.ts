@@ -82,10 +82,7 @@ export class ControllerRegistry {
   }
 
   holds(controller: Controller): boolean {
-    for (const tags of this.entries.values()) {
-      for (const entry of tags.values()) if (entry.instance === controller) return true
-    }
-    return false
+    return this.entryOf(controller) !== undefined
   }
 
   removeRoute(route: object): void {
@@ -122,9 +119,15 @@ export class ControllerRegistry {
   }
 
   private routeOf(controller: Controller): object | undefined {
+    const entry = this.entryOf(controller)
+    if (entry === undefined) throw new Error(`${controller.constructor.name} is not registered`)
+    return entry.route
+  }
+
+  private entryOf(controller: Controller): Entry | undefined {
     for (const tags of this.entries.values()) {
-      for (const entry of tags.values()) if (entry.instance === controller) return entry.route
+      for (const entry of tags.values()) if (entry.instance === controller) return entry
     }
-    throw new Error(`${controller.constructor.name} is not registered`)
+    return undefined
   }
 }
