@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 
@@ -69,8 +69,9 @@ async function navBarBottom(page: Page): Promise<number> {
 
 describe('home frame', () => {
   let phone: Phone
-  /** every ranking page the app asked for, in order */
+  /** every ranking page the app asked for, in order, and how many have been answered */
   const rankings: URLSearchParams[] = []
+  let rankingsDone = 0
 
   beforeAll(async () => {
     phone = await openPhone()
@@ -78,6 +79,11 @@ describe('home frame', () => {
       const url = new URL(request.url())
       if (url.pathname.endsWith('/ranks')) rankings.push(url.searchParams)
     })
+    const answered = (request: Request): void => {
+      if (new URL(request.url()).pathname.endsWith('/ranks')) rankingsDone += 1
+    }
+    phone.page.on('requestfinished', answered)
+    phone.page.on('requestfailed', answered)
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('nav-bar').waitFor()
   })
@@ -237,6 +243,9 @@ describe('home frame', () => {
     await page.getByTestId('nav-pic').tap()
     await expect.poll(() => shownTab(page)).toBe(0)
     const cells = page.getByTestId('home-tab-0').getByTestId('image-cell')
+    // the day picked before reloads the feed: its cells settle before they are pressed
+    await expect.poll(() => rankingsDone).toBe(rankings.length)
+    await page.waitForTimeout(300)
     await cells.nth(2).waitFor()
     const count = page.getByTestId('home-tab-0').getByTestId('selection-count')
     // each press lands once the one before has been taken, on a cell wholly below the bar

@@ -107,7 +107,7 @@ describe('error hook', () => {
           let bytes = 0
           payload.once('data', () => {
             payload.pause()
-            setTimeout(() => payload.resume(), 300)
+            setTimeout(() => payload.resume(), 1500)
           })
           payload.on('data', (chunk: Buffer) => (bytes += chunk.length))
           payload.on('end', () => done(null, bytes))
@@ -115,7 +115,7 @@ describe('error hook', () => {
       )
       app.post('/upload', async (request) => ({ message: 'ok', data: request.body }))
     })
-    const { client } = await makeClient({ baseUrl, connectTimeoutMs: 50, receiveTimeoutMs: 3000 })
+    const { client } = await makeClient({ baseUrl, connectTimeoutMs: 200, receiveTimeoutMs: 10_000 })
     const body = 'x'.repeat(2 * 1024 * 1024)
     const reply = await client.post('/upload', body, { headers: { 'content-type': 'application/x-slow' } })
     // the client writes every body as JSON
@@ -123,11 +123,13 @@ describe('error hook', () => {
   })
 
   it.each([
-    ['a closed port', () => 'http://127.0.0.1:1', /^connect ECONNREFUSED/],
+    // a refusal needs no short time-out, and a busy machine may take longer than 50 ms to see it
+    ['a closed port', () => 'http://127.0.0.1:1', /^connect ECONNREFUSED/, 10_000],
     [
       'a server that never answers',
       () => serve((app) => app.get('/*', () => new Promise(() => undefined))),
       /^Connecting timed out \[50ms\]$/,
+      50,
     ],
     [
       'a reply that stops halfway',
@@ -139,13 +141,14 @@ describe('error hook', () => {
           }),
         ),
       /^Receiving data timeout\[50ms\]$/,
+      50,
     ],
   ])(
     'a failure without a reply from %s shows the client’s own text and logs no block',
-    async (_case, server, text) => {
+    async (_case, server, text, connectTimeoutMs) => {
       const { client } = await makeClient({
         baseUrl: await server(),
-        connectTimeoutMs: 50,
+        connectTimeoutMs,
         receiveTimeoutMs: 50,
       })
       const failure: unknown = await client.get('/x').catch((caught: unknown) => caught)

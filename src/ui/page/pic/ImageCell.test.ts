@@ -73,7 +73,12 @@ async function longPress(wrapper: VueWrapper): Promise<void> {
   await press.trigger('click')
 }
 
-const tap = (wrapper: VueWrapper) => wrapper.find('.image-cell__press').trigger('click')
+async function tap(wrapper: VueWrapper): Promise<void> {
+  const press = wrapper.find('.image-cell__press')
+  await press.trigger('pointerdown', { clientX: 10, clientY: 10 })
+  await press.trigger('pointerup')
+  await press.trigger('click')
+}
 const selected = (wrapper: VueWrapper) => wrapper.attributes('data-selected') === 'true'
 
 describe('the cell', () => {
@@ -114,6 +119,17 @@ describe('taps and long presses', () => {
     expect([selected(first), selected(second), selection.selectList]).toEqual([false, false, []])
     await tap(first)
     expect(appNavigator.top?.name).toBe('/detail')
+  })
+
+  it('selects nothing when the feed swaps the pressed cell for another under the finger', async () => {
+    const [going, coming] = [cellOf(works[4]), cellOf(works[5])]
+    await going.find('.image-cell__press').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    mounted.splice(mounted.indexOf(going), 1)
+    going.unmount()
+    await new Promise((resolve) => setTimeout(resolve, longPressMs + 50))
+    // the release lands on the cell now under the finger, which no press began
+    await coming.find('.image-cell__press').trigger('click')
+    expect([selection.selectList, appNavigator.top?.name]).toEqual([[], '/home'])
   })
 
   it('counts the selection in the bar, whose "退出多选" unmarks every cell', async () => {

@@ -1,7 +1,10 @@
 /*
- * pressGesture({ tap, longPress }): pointer handlers that tell a tap from a long press. A press
+ * pressGesture({ tap, longPress }) -> { listeners, cancel }: pointer listeners (for v-bind on the
+ * pressed element) that tell a tap from a long press. A press
  * held for longPressMs without moving is a long press, and the click that follows it is not
- * a tap; a press that moves (the user scrolls) is neither.
+ * a tap; a press that moves (the user scrolls) is neither. A click that no press on this element
+ * began (the element under the finger was swapped for another as a list reloaded) is no tap,
+ * and `cancel()`, for a view that goes away, drops a press under way.
  */
 
 export const longPressMs = 500
@@ -17,20 +20,27 @@ export interface PressHandlers {
   onContextmenu(event: Event): void
 }
 
-export function pressGesture(actions: { tap(): void; longPress(): void }): PressHandlers {
+export interface PressGesture {
+  readonly listeners: PressHandlers
+  cancel(): void
+}
+
+export function pressGesture(actions: { tap(): void; longPress(): void }): PressGesture {
   let timer: ReturnType<typeof setTimeout> | undefined
   let startX = 0
   let startY = 0
   let pressedLong = false
+  let pressed = false
 
   const stop = (): void => {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
   }
 
-  return {
+  const listeners: PressHandlers = {
     onPointerdown(event) {
       stop()
+      pressed = true
       pressedLong = false
       startX = event.clientX
       startY = event.clientY
@@ -46,12 +56,21 @@ export function pressGesture(actions: { tap(): void; longPress(): void }): Press
     onPointerup: stop,
     onPointercancel: stop,
     onClick() {
+      if (!pressed) return
+      pressed = false
       if (pressedLong) pressedLong = false
       else actions.tap()
     },
     // a long press would open the browser's own menu for the image
     onContextmenu(event) {
       event.preventDefault()
+    },
+  }
+  return {
+    listeners,
+    cancel() {
+      stop()
+      pressed = false
     },
   }
 }
