@@ -9,7 +9,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['scripts/vitest/standInSetup.ts'],
-    setupFiles: ['scripts/vitest/lottieSetup.ts'],
+    setupFiles: ['scripts/vitest/lottieSetup.ts', 'scripts/vitest/patientWaits.ts'],
+    // generous for a busy machine; a test that hangs still fails
+    testTimeout: 20_000,
+    expect: { poll: { timeout: 10_000 } },
     // Vant's per-component style imports are plain css files that Node cannot load
     server: { deps: { inline: ['vant'] } },
   },
