@@ -29,6 +29,8 @@ function pageElement(root: HTMLElement, entry: RouteEntry): HTMLElement | null {
   return root.querySelector<HTMLElement>(`.route-page[data-entry="${entry.id}"]`)
 }
 
+const keyOf = (element: HTMLElement): string => element.getAttribute(keyAttribute) ?? ''
+
 function keyed(page: HTMLElement): HTMLElement[] {
   return [...page.querySelectorAll<HTMLElement>(`[${keyAttribute}]`)]
 }
@@ -56,7 +58,7 @@ function endOf(element: HTMLElement): End | undefined {
 function endsOn(page: HTMLElement): Map<string, End> {
   const ends = new Map<string, End>()
   for (const element of keyed(page)) {
-    const key = element.getAttribute(keyAttribute) ?? ''
+    const key = keyOf(element)
     if (ends.has(key)) continue
     const end = endOf(element)
     if (end !== undefined) ends.set(key, end)
@@ -107,7 +109,6 @@ function fly(from: End, to: End, picture: string, arriving: HTMLElement): Promis
  * key comes first on the leaving page (the picture a detail screen opens with, not its list).
  */
 async function arrive(page: HTMLElement, leaving: Map<string, End>): Promise<void> {
-  const keyOf = (element: HTMLElement) => element.getAttribute(keyAttribute) ?? ''
   const candidates = keyed(page).filter((element) => leaving.has(keyOf(element)))
   if (candidates.length === 0) return
   for (const element of candidates) element.setAttribute(flyingAttribute, '')

@@ -38,6 +38,11 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0
   }
 
+  /** the view that drives the position now */
+  protected get drivingView(): HTMLElement | undefined {
+    return this.element
+  }
+
   get viewportHeight(): number {
     return this.element?.clientHeight ?? 0
   }
