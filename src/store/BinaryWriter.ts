@@ -175,7 +175,12 @@ export class BinaryWriter {
 
   /** a plain list (type 10) whose elements other than null keep the declared kind */
   private writeNullableList({ kind, items }: DeclaredList): void {
-    const itemType = { whole: ValueType.whole, real: ValueType.real, flag: ValueType.flag, text: ValueType.text }[kind]
+    const itemType = {
+      whole: ValueType.whole,
+      real: ValueType.real,
+      flag: ValueType.flag,
+      text: ValueType.text,
+    }[kind]
     this.writeByte(ValueType.list)
     this.writeUint32(items.length)
     for (const item of items) {
