@@ -13,6 +13,8 @@ export interface WriteRecord {
 export class FaultyFolder implements StoreFolder {
   readonly writes: WriteRecord[] = []
   renameFails = false
+  /** cutting any file fails, on its own */
+  cutFails = false
   private failing: { letThrough: number; times: number; after: number; name: string | null } | null = null
 
   constructor(private readonly inner: StoreFolder) {}
@@ -65,7 +67,9 @@ export class FaultyFolder implements StoreFolder {
         throw new Error('the disk is full')
       },
       truncate: (length) =>
-        this.failsFor(name) ? Promise.reject(new Error('the disk is full')) : file.truncate(length),
+        this.cutFails || this.failsFor(name)
+          ? Promise.reject(new Error('the disk is full'))
+          : file.truncate(length),
       flush: () => file.flush(),
       close: () => file.close(),
     }
