@@ -56,6 +56,25 @@ describe('the store in the browser', () => {
     expect(kept).toEqual({ keys: [0, 'greeting'], values: [{ nested: [1, true] }, 'こんにちは'] })
   })
 
+  it('keeps boxes opened at the same moment apart', async () => {
+    const { page } = phone
+    const names = ['togetherA', 'togetherB', 'togetherC', 'togetherD']
+    await openApp(page)
+    await page.evaluate(async (names) => {
+      const { store } = (window as unknown as HookWindow).lumitideStore
+      const boxes = await Promise.all(names.map((name) => store.openBox(name)))
+      await Promise.all(boxes.map((box, i) => box.put('name', names[i])))
+    }, names)
+    await page.reload()
+    await openApp(page)
+    const read = await page.evaluate(async (names) => {
+      const { store } = (window as unknown as HookWindow).lumitideStore
+      const boxes = await Promise.all(names.map((name) => store.openBox(name)))
+      return boxes.map((box) => box.values)
+    }, names)
+    expect(read).toEqual(names.map((name) => [name]))
+  })
+
   it('refuses a box to a second tab while the first holds it, and its set-up stops there', async () => {
     const first = phone.page
     await openApp(first)
