@@ -100,7 +100,7 @@ export class Box {
         log.info(`盒子 ${name} 的压缩文件已恢复为数据文件`)
         await folder.rename(files.copy, files.data)
       }
-      file = await folder.open(files.data)
+      file = await folder.open(files.data, files.copy)
       const bytes = await file.read(0, await file.size())
       const box = new Box(name, files, file, lock, setting)
       const cut = box.load(bytes)
@@ -421,10 +421,10 @@ export class Box {
       await folder.rename(this.files.copy, this.files.data)
     } catch (failure) {
       // without its data file the box waits for the next opening to restore the copy
-      if (await folder.exists(this.files.data)) this.file = await folder.open(this.files.data)
+      if (await folder.exists(this.files.data)) this.file = await folder.open(this.files.data, this.files.copy)
       throw failure
     }
-    this.file = await folder.open(this.files.data)
+    this.file = await folder.open(this.files.data, this.files.copy)
     let offset = 0
     for (const frame of frames) {
       frame.offset = offset

@@ -49,8 +49,8 @@ export class FaultyFolder implements StoreFolder {
     return this.inner.lock(name)
   }
 
-  async open(name: string): Promise<StoreFile> {
-    const file = await this.inner.open(name)
+  async open(name: string, spare?: string): Promise<StoreFile> {
+    const file = await this.inner.open(name, spare)
     return {
       size: () => file.size(),
       read: (offset, length) => file.read(offset, length),
