@@ -421,7 +421,8 @@ export class Box {
       await folder.rename(this.files.copy, this.files.data)
     } catch (failure) {
       // without its data file the box waits for the next opening to restore the copy
-      if (await folder.exists(this.files.data)) this.file = await folder.open(this.files.data, this.files.copy)
+      if (await folder.exists(this.files.data))
+        this.file = await folder.open(this.files.data, this.files.copy)
       throw failure
     }
     this.file = await folder.open(this.files.data, this.files.copy)

@@ -5,5 +5,7 @@ import { OpfsStoreFolder } from './OpfsStoreFolder'
 
 /** development builds only: lets browser tests drive the store of a running page */
 export function installStoreTestHook(): void {
-  Object.assign(window, { lumitideStore: { store, Store, OpfsStoreFolder, CapacitorStoreFolder, Filesystem } })
+  Object.assign(window, {
+    lumitideStore: { store, Store, OpfsStoreFolder, CapacitorStoreFolder, Filesystem },
+  })
 }
