@@ -1,6 +1,6 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { StoreFile } from '../../store/StoreFolder'
-import { base64ToBytes, bytesToBase64 } from './base64'
+import { base64ToBytes, bytesToBase64 } from '../base64'
 
 const directory = Directory.Data
 

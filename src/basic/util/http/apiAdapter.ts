@@ -1,16 +1,17 @@
-import axios, {
+import {
   AxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
   type InternalAxiosRequestConfig,
 } from 'axios'
+import { httpTransport } from '../../../platform/http'
 
 // The transport of the API client: a connect time-out until the request's body starts to go out
 // or the reply starts to arrive, then a receive time-out between pieces of either (so a slow
 // upload is not taken for a connection that never came), and the client's own failure texts,
 // which the error hook shows as they are.
 export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
-  const transport = axios.getAdapter(axios.defaults.adapter)
+  const transport = httpTransport()
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController()
     let expired: string | undefined
