@@ -94,7 +94,7 @@ describe('replies on a phone', () => {
     const picture = PNG.sync.write(png)
     const progress: [number, number][] = []
     const client = new _SearchForPictureClient(await phoneClient(appConfig.apiBaseUrl))
-    const upload = { path: 'pictures/noise.png', read: async () => new Blob([picture]) }
+    const upload = { path: 'pictures/noise.png', read: async () => new Blob([new Uint8Array(picture)]) }
     const result = await client.queryPostImageInfo(upload, (loaded, total) => progress.push([loaded, total]))
     expect(result.data.startsWith(appConfig.pictureSearchUploadUrl)).toBe(true)
     expect(progress.at(-1)?.[0]).toBeGreaterThan(0)
