@@ -53,8 +53,8 @@ async function answering(body: string, type = 'application/json'): Promise<strin
   })
 }
 
-async function phoneClient(baseUrl: string) {
-  const { client } = await makeClient({ baseUrl })
+async function phoneClient(baseUrl: string, connectTimeoutMs?: number) {
+  const { client } = await makeClient({ baseUrl, connectTimeoutMs })
   native.urls.length = 0
   return client
 }
@@ -131,5 +131,14 @@ describe('replies on a phone', () => {
     expect(failure).toBeInstanceOf(AxiosError)
     expect((failure as AxiosError).response).toBeUndefined()
     expect(vi.mocked(alertByToast)).toHaveBeenCalledTimes(1)
+  })
+
+  it("end a request that no reply answers with the client's own time-out", async () => {
+    const baseUrl = await serve((app) => {
+      app.get('/*', async (_request, reply) => void reply.hijack())
+    })
+    const client = await phoneClient(baseUrl, 300)
+    await expect(client.get('/silent')).rejects.toThrow('Connecting timed out [300ms]')
+    expect(native.urls).toHaveLength(1)
   })
 })

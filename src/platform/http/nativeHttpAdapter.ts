@@ -93,14 +93,64 @@ function progressEvent(event: LumitideHttpProgress, previous: number): AxiosProg
   }
 }
 
-function whenAborted(config: InternalAxiosRequestConfig): Promise<never> | null {
+/** hands each progress event of a request to the config's listener for its direction */
+function progressTo(config: InternalAxiosRequestConfig): (event: LumitideHttpProgress) => void {
+  let sent = 0
+  let received = 0
+  return (event) => {
+    if (event.direction === 'upload') {
+      config.onUploadProgress?.(progressEvent(event, sent))
+      sent = event.loaded
+    } else {
+      config.onDownloadProgress?.(progressEvent(event, received))
+      received = event.loaded
+    }
+  }
+}
+
+/** the reply, or a failure without one; an abort drops the answer, as a native request cannot be called back */
+function answer(
+  request: Promise<LumitideHttpReply>,
+  config: InternalAxiosRequestConfig,
+): Promise<LumitideHttpReply> {
   const signal = config.signal as AbortSignal | undefined
-  if (signal === undefined) return null
-  return new Promise((_, reject) => {
-    const cancel = () => reject(new CanceledError(undefined, undefined, config))
-    if (signal.aborted) cancel()
-    else signal.addEventListener('abort', cancel, { once: true })
+  const failed = request.catch((failure: unknown) => {
+    const message = failure instanceof Error ? failure.message : String(failure)
+    throw new AxiosError(message, AxiosError.ERR_NETWORK, config)
   })
+  if (signal === undefined) return failed
+  failed.catch(() => undefined)
+  return Promise.race([
+    failed,
+    new Promise<never>((_, reject) => {
+      const cancel = () => reject(new CanceledError(undefined, undefined, config))
+      if (signal.aborted) cancel()
+      else signal.addEventListener('abort', cancel, { once: true })
+    }),
+  ])
+}
+
+/** the reply as axios hands it on: refused when the config's status check refuses it */
+function settle(config: InternalAxiosRequestConfig, reply: LumitideHttpReply): AxiosResponse {
+  const headers = AxiosHeaders.from(reply.headers)
+  const response: AxiosResponse = {
+    data: responseData(config, reply, headers),
+    status: reply.status,
+    statusText: '',
+    headers,
+    config,
+    request: { responseURL: reply.url },
+  }
+  const validate = config.validateStatus
+  if (validate == null || validate(reply.status)) return response
+  const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
+  throw new AxiosError(
+    `Request failed with status code ${reply.status}`,
+    code,
+    config,
+    response.request,
+    response,
+  )
 }
 
 /**
@@ -109,62 +159,35 @@ function whenAborted(config: InternalAxiosRequestConfig): Promise<never> | null 
  * sent, with its status and headers, as the browser's transport hands them over.
  */
 export function nativeHttpAdapter(plugin: LumitideHttpPlugin): AxiosAdapter {
+  const following = new Map<number, (event: LumitideHttpProgress) => void>()
+  let listening: Promise<void> | null = null
+  const listen = (): Promise<void> =>
+    (listening ??= plugin
+      .addListener('progress', (event) => following.get(event.id)?.(event))
+      .then(
+        () => undefined,
+        // without the native side the request fails on its own; a later one tries again
+        () => void (listening = null),
+      ))
+
   return async (config) => {
     const id = ++lastId
     const body = await bodyOf(config.data)
-    let sent = 0
-    let received = 0
-    const listening = plugin.addListener('progress', (event) => {
-      if (event.id !== id) return
-      if (event.direction === 'upload') {
-        config.onUploadProgress?.(progressEvent(event, sent))
-        sent = event.loaded
-      } else {
-        config.onDownloadProgress?.(progressEvent(event, received))
-        received = event.loaded
-      }
-    })
-    const request = plugin.request({
-      id,
-      url: axios.getUri(config),
-      method: (config.method ?? 'get').toUpperCase(),
-      headers: requestHeaders(config, body),
-      body: body === undefined ? undefined : bytesToBase64(body.bytes),
-      idleTimeoutMs,
-    })
-    // a native request cannot be called back: an abort only drops its answer
-    request.catch(() => undefined)
-    const aborted = whenAborted(config)
+    following.set(id, progressTo(config))
     try {
-      let reply: LumitideHttpReply
-      try {
-        reply = await (aborted === null ? request : Promise.race([request, aborted]))
-      } catch (failure) {
-        if (failure instanceof CanceledError) throw failure
-        const message = failure instanceof Error ? failure.message : String(failure)
-        throw new AxiosError(message, AxiosError.ERR_NETWORK, config)
-      }
-      const headers = AxiosHeaders.from(reply.headers)
-      const response: AxiosResponse = {
-        data: responseData(config, reply, headers),
-        status: reply.status,
-        statusText: '',
-        headers,
-        config,
-        request: { responseURL: reply.url },
-      }
-      const validate = config.validateStatus
-      if (validate == null || validate(reply.status)) return response
-      const code = reply.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST
-      throw new AxiosError(
-        `Request failed with status code ${reply.status}`,
-        code,
-        config,
-        response.request,
-        response,
-      )
+      // listening before the request goes out, so that its first progress is not missed
+      await listen()
+      const request = plugin.request({
+        id,
+        url: axios.getUri(config),
+        method: (config.method ?? 'get').toUpperCase(),
+        headers: requestHeaders(config, body),
+        body: body === undefined ? undefined : bytesToBase64(body.bytes),
+        idleTimeoutMs,
+      })
+      return settle(config, await answer(request, config))
     } finally {
-      void listening.then((handle) => handle.remove()).catch(() => undefined)
+      following.delete(id)
     }
   }
 }
