@@ -13,7 +13,7 @@ public class LumitideHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "request", returnType: CAPPluginReturnPromise)
     ]
 
-    private lazy var transfers = Transfers { [weak self] event in
+    private lazy var transfers: Transfers = Transfers { [weak self] event in
         self?.notifyListeners("progress", data: event)
     }
 
