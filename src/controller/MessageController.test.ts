@@ -13,6 +13,21 @@ import { UserController } from './user/UserController'
 // only this file reads there.
 let services: FeedServices
 
+/** the next call of `method` goes out only at answer(), as on a slow network */
+function held<T extends object, K extends keyof T>(
+  target: T,
+  method: K,
+): { answer(): void; restore(): void } {
+  const original = target[method] as (...args: unknown[]) => Promise<unknown>
+  let answer = (): void => undefined
+  const gate = new Promise<void>((resolve) => (answer = resolve))
+  const spy = vi.spyOn(target, method as never).mockImplementationOnce((async (...args: unknown[]) => {
+    await gate
+    return original.apply(target, args)
+  }) as never)
+  return { answer: () => answer(), restore: () => spy.mockRestore() }
+}
+
 beforeAll(async () => {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
@@ -79,6 +94,39 @@ describe('message centre', () => {
     expect(counters.unreadCounts[1]).toBe(unreadLikes - list.messageList.value.length)
     expect(centreUnread).toHaveBeenCalledTimes(2)
     asked.mockRestore()
+  })
+
+  it('left before its first page arrived, refreshes the counters once that page has marked its reminders read', async () => {
+    new TypeBinding().dependencies()
+    const counters = controllers.find(TypeController)
+    await counters.getTotalUnReade()
+    const unread = counters.unreadCounts[0] ?? 0
+    expect(unread).toBeGreaterThan(0)
+    // the page reaches the service late, as on a slow network
+    const page = held(MessageController.userRepository, 'queryMessageList')
+    const list = new MessageController('comment')
+    list.onInit()
+    list.onClose()
+    page.answer()
+    await vi.waitFor(() => expect(list.messageList.value.length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(counters.unreadCounts[0]).toBe(unread - list.messageList.value.length))
+    page.restore()
+  })
+
+  it("shows the latest counters, though an earlier refresh's answer comes last", async () => {
+    const counters = new TypeController()
+    const summary = vi.spyOn(TypeController.userRepository, 'queryUnReadMessageByType')
+    let answerEarly = (): void => undefined
+    summary.mockImplementationOnce(
+      () => new Promise((resolve) => (answerEarly = () => resolve([{ unread: 9 }]))),
+    )
+    summary.mockResolvedValueOnce([{ unread: 1 }])
+    const early = counters.getTotalUnReade()
+    await counters.getTotalUnReade()
+    answerEarly()
+    await early
+    expect(counters.unreadCounts[0]).toBe(1)
+    summary.mockRestore()
   })
 
   it('pages the replies back by the last one, one page at a time, until a page is empty', async () => {
