@@ -60,6 +60,7 @@ export class SearchController extends Controller {
   readonly showHotSearch = shallowRef(false)
   readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
   searchKeywords: string | undefined
+  private closeLoading = (): void => undefined
 
   /** `routeTag`: the route argument the controller is registered under */
   constructor(
@@ -71,6 +72,10 @@ export class SearchController extends Controller {
 
   static tag(routeTag: string): SearchController {
     return new SearchController(routeTag, true)
+  }
+
+  override onClose(): void {
+    this.closeLoading()
   }
 
   override onInit(): void {
@@ -170,6 +175,8 @@ export class SearchController extends Controller {
       shown = false
       loading.close()
     }
+    // the overlay is this screen's: leaving the screen takes it away
+    this.closeLoading = cancelLoading
     let imageUrl: string
     try {
       // the overlay goes as soon as the reply starts to arrive
