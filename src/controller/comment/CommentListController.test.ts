@@ -93,6 +93,34 @@ describe('the comment list', () => {
     expect(controllers.isRegistered(CommentListController, String(workId))).toBe(false)
   })
 
+  it('keeps a comment posted while the first page was on its way, once', async () => {
+    await services.signIn()
+    const workId = worksWithTops((tops) => tops > 10 && tops < 20)[2]
+    const repository = CommentListController.commentRepository
+    const ask = repository.queryGetComment.bind(repository)
+    let answer = (): void => undefined
+    const gate = new Promise<void>((resolve) => (answer = resolve))
+    let served: number[] = []
+    // the service reads the page before the post lands, and its answer comes after
+    const asked = vi.spyOn(repository, 'queryGetComment').mockImplementationOnce(async (...args) => {
+      const page = await ask(...args)
+      served = page.map((comment) => comment.id)
+      await gate
+      return page
+    })
+    void appNavigator.to('/detail', String(workId), { preventDuplicates: false })
+    const list = controllers.find(CommentListController, String(workId))
+    const rebuilt = list.version('commentList')
+    await vi.waitFor(() => expect(served.length).toBeGreaterThan(0))
+    const id = await repository.querySubmitComment(workId, topCommentBody('抢先一步', 'sakura'))
+    list.addComment(await registry.get(UserRepository).queryGetSingleComment(id))
+    answer()
+    await vi.waitFor(() => expect(rebuilt.value).toBe(2))
+    expect(ids(list)).toEqual([id, ...served])
+    asked.mockRestore()
+    appNavigator.back()
+  })
+
   it('shows each comment once when new ones shifted the pages under it', async () => {
     await services.signIn()
     const workId = worksWithTops((tops) => tops > 10 && tops < 20)[1]

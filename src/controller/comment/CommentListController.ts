@@ -58,7 +58,9 @@ export class CommentListController extends Controller {
   }
 
   private async showFirstPage(): Promise<void> {
-    this.commentList = await this.getCommentList()
+    const page = await this.getCommentList()
+    // a comment posted while the page was on its way stays on top
+    this.commentList = appendUnseen(this.commentList, page, (comment) => comment.id)
     this.update(['commentList'])
   }
 
