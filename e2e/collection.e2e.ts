@@ -369,6 +369,8 @@ describe('collections, as a hurried user', () => {
     await openList(page)
     const failed = page.locator(onTop('[data-testid="load-failed"]'))
     await failed.waitFor()
+    // the dialog of the last step has played its way out
+    await page.locator('.route-overlay').waitFor({ state: 'detached' })
     await page.screenshot({ path: '.e2e/collection-offline.png' })
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('/home')
