@@ -205,7 +205,8 @@ describe('collections, as a hurried user', () => {
   async function openWorkAndItsDialog(page: Page): Promise<void> {
     await page.getByTestId('nav-pic').tap()
     await page.locator(`${homeCell} img`).first().waitFor()
-    await tap(page, homeCell)
+    // a tap waits for the cell to be still: the tabs slide
+    await page.locator(homeCell).first().tap()
     const add = page.locator(onTop('[data-testid="add-to-album"]'))
     await add.waitFor()
     await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
