@@ -312,7 +312,12 @@ describe('collections, as a hurried user', () => {
     await page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: '删不掉' }).tap()
     await page.locator(onTop('[data-testid="collection-settings"]')).tap()
     const form = page.locator(onTop('[data-testid="collection-form"]'))
-    await form.getByTestId('collection-delete').tap()
+    // a double tap: the second lands beside the confirmation the first has opened
+    await form.getByTestId('collection-delete').waitFor()
+    await tap(page, onTop('[data-testid="collection-delete"]'))
+    await tap(page, onTop('[data-testid="collection-delete"]'))
+    await page.getByTestId('delete-collection').waitFor()
+    expect(await page.locator('.route-overlay:not([inert])').count()).toBe(1)
     await page.route('**/collections/*', (route) =>
       route.request().method() === 'DELETE' ? route.abort('internetdisconnected') : route.continue(),
     )
