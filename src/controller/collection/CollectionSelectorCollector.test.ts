@@ -107,7 +107,9 @@ async function serverCopy(id: number): Promise<Collection | undefined> {
 function holdBack<
   K extends
     | 'queryAddIllustToCollection'
+    | 'queryBulkDeleteCollection'
     | 'queryCreateCollection'
+    | 'queryModifyCollectionCover'
     | 'queryUpdateCollection'
     | 'queryDeleteCollection',
 >(name: K) {
@@ -403,6 +405,43 @@ describe('a hurried user', () => {
     controllers.find(WaterFlowController, 'collection')
     await vi.waitFor(() => expect(routes()).toEqual(['/home', '/collection_list']))
     await vi.waitFor(() => expect(controller.collectionList.map((each) => each.id)).not.toContain(again))
+    appNavigator.back()
+  })
+
+  it('the selection bar sends once at a time, and a late reply after the screen closed does no more', async () => {
+    const id = await madeElsewhere('封面画集')
+    await repository().queryAddIllustToCollection(id, [works[6].id, works[7].id])
+    await openDetailOf(id)
+    select(works[6])
+    const cover = vi.spyOn(repository(), 'queryModifyCollectionCover')
+    await Promise.all([collector.setCollectionCover(), collector.setCollectionCover()])
+    expect(cover).toHaveBeenCalledTimes(1)
+    cover.mockRestore()
+
+    select(works[7])
+    const held = holdBack('queryBulkDeleteCollection')
+    const removing = collector.removeFromCollection()
+    appNavigator.back()
+    held.release()
+    await removing
+    held.spy.mockRestore()
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    appNavigator.back()
+  })
+
+  it('an edit accepted after a cover change reloaded the list reaches the reloaded card', async () => {
+    const id = await madeElsewhere('先换封面')
+    await repository().queryAddIllustToCollection(id, [works[8].id])
+    await openDetailOf(id)
+    select(works[8])
+    await collector.setCollectionCover()
+    openForm()
+    collector.switchPublic(1)
+    collector.title.value = '再改设定'
+    await collector.putEditCollection()
+    const card = list().collectionList.find((each) => each.id === id)
+    expect([card?.title, card?.isPublic]).toEqual(['再改设定', 1])
+    appNavigator.back()
     appNavigator.back()
   })
 })

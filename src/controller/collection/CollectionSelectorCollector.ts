@@ -322,12 +322,7 @@ export class CollectionSelectorCollector extends Controller {
 
   /** an accepted edit into the record; the detail header, its bar and the list's card follow */
   updateTitle(collection: Collection, edit: CollectionEdit): void {
-    collection.title = edit.title
-    collection.caption = edit.caption
-    collection.isPublic = edit.isPublic
-    collection.pornWarning = edit.pornWarning
-    collection.forbidComment = edit.forbidComment
-    collection.tagList = edit.tagList
+    applyEdit(collection, edit)
     this.update(['title'])
     if (controllers.isRegistered(CollectionDetailController)) {
       // the collection bar follows the detail controller's "title"
@@ -336,7 +331,11 @@ export class CollectionSelectorCollector extends Controller {
     if (controllers.isRegistered(CollectionController)) {
       const list = controllers.find(CollectionController)
       const index = list.collectionList.findIndex((each) => each.id === collection.id)
-      if (index >= 0) list.updateTitle(edit.title, edit.tagList, index)
+      // a reload since the screen opened (a cover change) holds a record of its own
+      if (index >= 0) {
+        applyEdit(list.collectionList[index], edit)
+        list.updateTitle(edit.title, edit.tagList, index)
+      }
     }
   }
 
@@ -390,6 +389,15 @@ export class CollectionSelectorCollector extends Controller {
 function copyToEdit(collection: Collection): EditDraft {
   const { isPublic, pornWarning, forbidComment } = collection
   return { of: collection, isPublic, pornWarning, forbidComment, tagList: [...collection.tagList] }
+}
+
+function applyEdit(collection: Collection, edit: CollectionEdit): void {
+  collection.title = edit.title
+  collection.caption = edit.caption
+  collection.isPublic = edit.isPublic
+  collection.pornWarning = edit.pornWarning
+  collection.forbidComment = edit.forbidComment
+  collection.tagList = edit.tagList
 }
 
 function closeIfOpen(entry: RouteEntry | undefined): void {
