@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 
-// Gathering works of the home feed into a new collection and looking at it, signed in as "tester".
+// Gathering works of the home feed into a new collection and looking at it, signed in as "tester";
+// then a hurried user on an account of their own: double taps, slow replies, unsaved edits,
+// collections deleted on another device and a list opened offline.
 const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
 const onTop = (selector: string) => `.route-page:not(.covered) ${selector}`
 
