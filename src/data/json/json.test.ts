@@ -69,6 +69,44 @@ describe('parseJson', () => {
   )
 })
 
+describe('parseJson on hostile text', () => {
+  it('reads arrays nested 3 000 deep around a real', () => {
+    let value = parseJson(`${'['.repeat(3000)}1.5${']'.repeat(3000)}`)
+    let depth = 0
+    while (Array.isArray(value)) {
+      depth++
+      value = value[0]
+    }
+    expect([depth, value]).toStrictEqual([3000, new Real(1.5)])
+  })
+
+  it('reads objects nested 3 000 deep beside an escaped U+0000', () => {
+    let value = parseJson(`${'{"a":'.repeat(3000)}["\\u0000", 2.5]${'}'.repeat(3000)}`)
+    let depth = 0
+    while (!Array.isArray(value)) {
+      depth++
+      value = (value as Record<string, unknown>).a
+    }
+    expect([depth, value]).toStrictEqual([3000, ['\u0000', new Real(2.5)]])
+  })
+
+  it.each([
+    ['9007199254740993', new Real(9007199254740992)],
+    ['-9007199254740993', new Real(-9007199254740992)],
+    ['9007199254740991', 9007199254740991],
+    ['[1e400]', [new Real(Infinity)]],
+  ])('reads %s as a whole number only when it is one exactly', (text, value) => {
+    expect(parseJson(text)).toStrictEqual(value)
+  })
+
+  it.each(['{9007199254740993:1}', '{"a":"\\u0000",9007199254740993:1}'])(
+    'fails on a long whole number where a member name belongs: %s',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError)
+    },
+  )
+})
+
 describe('stringifyJson', () => {
   it.each([
     [new Real(1200), '1200.0'],
