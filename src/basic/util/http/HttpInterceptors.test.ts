@@ -97,6 +97,69 @@ describe('error hook', () => {
     expect(log.error[3]).toMatch(/^本次异常请求头为：\{.*authorization: <hidden>/i)
   })
 
+  const deep = `${'['.repeat(5000)}1${']'.repeat(5000)}`
+  it.each([
+    [500, deep],
+    [400, `{"message":${deep}}`],
+    [409, `{"message":${deep}}`],
+    [401, `{"message":${deep}}`],
+    [403, `{"message":${deep}}`],
+  ])('status %i with a body nested 5 000 deep still ends in its one notification', async (status, body) => {
+    const { client, box, events } = await makeClient({ baseUrl: await replying(status, body) })
+    await box.put('token', 'live')
+    await expect(client.get('/fails')).rejects.toMatchObject({ response: { status } })
+    expect(notices).toHaveBeenCalledOnce()
+    expect(notices.mock.calls[0]![0].length).toBeLessThanOrEqual(300)
+    expect(log.error).toHaveLength(7)
+    if (status === 401) {
+      expect(box.get('token', 'missing')).toBeNull()
+      await vi.waitFor(() => expect(events.map((event) => event.type)).toEqual(['signOut']))
+    }
+  })
+
+  it.each([
+    [500, 'text/html'],
+    [502, 'text/html'],
+    [409, 'text/plain'],
+  ])('a huge status %i page shows its first 300 characters, the log keeps all', async (status, type) => {
+    const page = `<html><body>${'服务器开小差了 '.repeat(150_000)}</body></html>`
+    const baseUrl = await serve((app) => {
+      app.get('/*', async (_request, reply) => reply.code(status).type(type).send(page))
+    })
+    const { client } = await makeClient({ baseUrl })
+    await expect(client.get('/fails')).rejects.toMatchObject({ response: { status } })
+    expect(notices).toHaveBeenCalledOnce()
+    const shown = notices.mock.calls[0]![0]
+    expect(shown).toHaveLength(300)
+    expect(shown).toBe(`${page.slice(0, 299)}…`)
+    expect(log.error[6]).toBe(`本次异常响应体为：${page}`)
+  })
+
+  it.each([
+    ['a short message', '短消息', '短消息'],
+    ['300 characters', 'x'.repeat(300), 'x'.repeat(300)],
+    ['301 characters', 'x'.repeat(301), `${'x'.repeat(299)}…`],
+    ['an emoji across the cut', `${'x'.repeat(298)}😀😀`, `${'x'.repeat(298)}…`],
+  ])('a message of %s is cut only past 300 characters', async (_case, message, shown) => {
+    const { client } = await makeClient({ baseUrl: await replying(404, JSON.stringify({ message })) })
+    await client.get('/fails').catch(() => undefined)
+    expect(notices.mock.calls).toEqual([[shown]])
+  })
+
+  it('hides the secrets a failed reply echoes in its logged body', async () => {
+    const echo = {
+      message: 'bad',
+      echo: { username: 'lumi', password: 'hunter2', newPassword: 'n3w', token: 'secret-token' },
+      headers: { Authorization: 'reply-token' },
+    }
+    const { client } = await makeClient({ baseUrl: await replying(400, JSON.stringify(echo)) })
+    await client.get('/fails').catch(() => undefined)
+    expect(log.error[6]).toBe(
+      '本次异常响应体为：{message: bad, echo: {username: lumi, password: <hidden>, newPassword: <hidden>, ' +
+        'token: <hidden>}, headers: {Authorization: <hidden>}}',
+    )
+  })
+
   it('takes a slow upload for a connection made: only the waits between pieces are timed', async () => {
     const baseUrl = await serve((app) => {
       // stops reading the body for far longer than the connect time-out, then takes the rest
@@ -155,6 +218,27 @@ describe('error hook', () => {
       expect(failure).toBeInstanceOf(Error)
       expect(notices).toHaveBeenCalledOnce()
       expect(notices.mock.calls[0]?.[0]).toMatch(text)
+      expect(log.error).toEqual([])
+    },
+  )
+
+  it.each([200, 500])(
+    'a status %i reply that breaks after its headers fails as a reply that never came whole',
+    async (status) => {
+      const baseUrl = await serve((app) =>
+        app.get('/*', (_request, reply) => {
+          reply.raw.writeHead(status, { 'content-type': 'application/json', 'content-length': '100' })
+          reply.raw.write('{"message":', () => reply.raw.destroy())
+        }),
+      )
+      const { client } = await makeClient({ baseUrl })
+      const failure: unknown = await client.get('/x').catch((caught: unknown) => caught)
+      expect(failure).toBeInstanceOf(Error)
+      expect(failure).toHaveProperty('response', undefined)
+      expect(notices).toHaveBeenCalledOnce()
+      const shown = notices.mock.calls[0]![0]
+      expect(shown).not.toMatch(/Http status error|undefined/)
+      expect(shown).toBe((failure as Error).message)
       expect(log.error).toEqual([])
     },
   )

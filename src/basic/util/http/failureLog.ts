@@ -1,12 +1,11 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
-import { isJsonObject } from '../../../data/json/isJsonObject'
 import { parseJson } from '../../../data/json/json'
 import type { Logger } from '../logger'
 import { textForm } from './textForm'
 
-const hidden = '<hidden>'
-const isPasswordKey = (key: string): boolean => /password/i.test(key)
-const isTokenHeader = (key: string): boolean => key.toLowerCase() === 'authorization'
+/** what a request or a reply may carry that never reaches the log */
+const isSecret = (key: string): boolean => /password|^authorization$|^token$/i.test(key)
+const logged = (value: unknown): string => textForm(value, { hide: isSecret })
 
 /** the block of lines that every failed request with a reply leaves in the log */
 export function logFailedRequest(
@@ -16,15 +15,15 @@ export function logFailedRequest(
 ): void {
   log.error('==== 请求异常 ====')
   log.error(`本次异常请求url为：${axios.getUri(config)}`)
-  log.error(`本次异常请求体为：${textForm(withHidden(sentBody(config.data), isPasswordKey))}`)
+  log.error(`本次异常请求体为：${logged(sentBody(config.data))}`)
   log.error(`本次异常请求头为：${headersText(config.headers)}`)
   log.error(`本次异常响应状态码为：${reply.status}`)
   log.error(`本次异常响应头为：${headersText(reply.headers)}`)
-  log.error(`本次异常响应体为：${textForm(reply.data)}`)
+  log.error(`本次异常响应体为：${logged(reply.data)}`)
 }
 
 function headersText(headers: AxiosResponse['headers'] | InternalAxiosRequestConfig['headers']): string {
-  return textForm(withHidden(AxiosHeaders.from(headers as AxiosHeaders).toJSON(), isTokenHeader))
+  return logged(AxiosHeaders.from(headers as AxiosHeaders).toJSON())
 }
 
 // By now the body is the JSON text that went out; read it back to leave the secrets out.
@@ -40,12 +39,4 @@ function sentBody(data: unknown): unknown {
   } catch {
     return data
   }
-}
-
-function withHidden(value: unknown, isSecret: (key: string) => boolean): unknown {
-  if (Array.isArray(value)) return value.map((item) => withHidden(item, isSecret))
-  if (!isJsonObject(value)) return value
-  return Object.fromEntries(
-    Object.entries(value).map(([key, item]) => [key, isSecret(key) ? hidden : withHidden(item, isSecret)]),
-  )
 }
