@@ -1,6 +1,26 @@
-/** each name in braces takes its value, percent-encoded as one path segment */
+import { AxiosError } from 'axios'
+
+/**
+ * Each name in braces takes its value, percent-encoded as one path segment. A value that no address
+ * can carry so fails: a lone surrogate has no encoding, and "." or ".." (even as %2E) is a step
+ * that every address parser takes, leaving the segment.
+ */
 export function fillPath(template: string, values: Readonly<Record<string, unknown>>): string {
-  return template.replace(/\{(\w+)\}/g, (_, name: string) => encodeURIComponent(String(values[name])))
+  return template.replace(/\{(\w+)\}/g, (_, name: string) => segment(String(values[name])))
+}
+
+function segment(value: string): string {
+  const unsendable = () =>
+    new AxiosError(
+      `The address cannot carry ${JSON.stringify(value)} as one segment`,
+      AxiosError.ERR_BAD_OPTION_VALUE,
+    )
+  if (value === '.' || value === '..') throw unsendable()
+  try {
+    return encodeURIComponent(value)
+  } catch {
+    throw unsendable()
+  }
 }
 
 /**

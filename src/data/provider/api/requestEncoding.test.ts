@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 import { alertByToast } from '../../../basic/util/alertByToast'
 import type { ApiHttpClient } from '../../../basic/util/http/ApiHttpClient'
@@ -117,6 +118,34 @@ describe('request encoding', () => {
   ])('%s', async (_case, call, method, url) => {
     const request = await recordOne(call)
     expect([request.method, request.url]).toEqual([method, url])
+  })
+
+  it.each([
+    ['"a/.."', 'a/..', '/keywords/a%2F../translations'],
+    ['"%2E"', '%2E', '/keywords/%252E/translations'],
+    ['"..."', '...', '/keywords/.../translations'],
+  ])('a keyword %s stays one segment of the address', async (_case, keyword, url) => {
+    const request = await recordOne((c) => c.search.queryKeyWordsToTranslatedResultInfo(keyword))
+    expect(request.url).toBe(url)
+  })
+
+  it.each([
+    ['"."', '.'],
+    ['".."', '..'],
+    ['a lone surrogate', 'fate\uD800'],
+  ])('a keyword %s that no address can carry as one segment fails once, unsent', async (_case, keyword) => {
+    const { baseUrl, requests } = await recorder()
+    const { client } = await makeClient({ baseUrl })
+    const failure: unknown = await new _SearchRestClient(client, baseUrl)
+      .queryKeyWordsToTranslatedResultInfo(keyword)
+      .catch((caught: unknown) => caught)
+    expect(failure).toBeInstanceOf(AxiosError)
+    expect(failure).toHaveProperty(
+      'message',
+      `The address cannot carry ${JSON.stringify(keyword)} as one segment`,
+    )
+    expect(vi.mocked(alertByToast).mock.calls).toEqual([[(failure as Error).message]])
+    expect(requests).toEqual([])
   })
 
   it.each<[string, (c: Clients) => Promise<unknown>, string, string | undefined]>([
@@ -283,7 +312,10 @@ describe('reply kinds', () => {
     for (let level = 0; level < 2000; level++) {
       thread = JSON.stringify({ ...commentJson, subCommentList: null }).replace('null}', `[${thread}]}`)
     }
-    const { baseUrl } = await recorder({ body: `{"message":"ok","data":[${thread}]}`, type: 'application/json' })
+    const { baseUrl } = await recorder({
+      body: `{"message":"ok","data":[${thread}]}`,
+      type: 'application/json',
+    })
     const { client } = await makeClient({ baseUrl })
     const reply = new _CommentRestClient(client, baseUrl).queryGetCommentInfo('illusts', 1, 1, 10)
     await expect(reply).rejects.toBeInstanceOf(JsonReadError)

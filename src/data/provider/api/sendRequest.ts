@@ -18,7 +18,14 @@ export async function sendRequest(
   const headers = Object.fromEntries(
     Object.entries(row.headers ?? {}).map(([header, name]) => [header, String(named[name])]),
   )
-  const address = requestAddress(baseUrl ?? httpClient.defaults.baseURL ?? '', fillPath(row.path, named))
+  let path: string
+  try {
+    path = fillPath(row.path, named)
+  } catch (failure) {
+    // a request that cannot be put together still fails through the client, whose hooks tell the user
+    return httpClient.request({ url: row.path, adapter: () => Promise.reject(failure) })
+  }
+  const address = requestAddress(baseUrl ?? httpClient.defaults.baseURL ?? '', path)
   const progress =
     row.upload?.progress === undefined ? undefined : (named[row.upload.progress] as ProgressCallback)
   const reply = await httpClient.request({
