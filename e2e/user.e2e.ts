@@ -24,6 +24,24 @@ describe('the user centre', () => {
   })
   afterAll(() => phone?.close())
 
+  it('tells of a failed check-in once and keeps the button', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-user').tap()
+    const centre = page.getByTestId('user-page')
+    await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+    const checkIn = '**/users/check-in'
+    await page.route(checkIn, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'check-in is down' })
+        : route.fallback(),
+    )
+    await centre.getByTestId('check-in').tap()
+    await expect.poll(() => page.locator('.van-notify').allInnerTexts()).toEqual(['check-in is down'])
+    await page.unroute(checkIn)
+    expect(await page.getByTestId('daily-dialog').count()).toBe(0)
+    expect(await centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+  })
+
   it('shows the signed-in user in the last tab and checks in once', async () => {
     const { page } = phone
     await page.getByTestId('nav-user').tap()

@@ -52,7 +52,8 @@ function unmark(root: unknown, mark: string): unknown {
   return eachValue(root, (value, keys) => {
     // only a number in the place of a member name can give one
     const number = keys.find((key) => key.startsWith(mark))
-    if (number !== undefined) throw new SyntaxError(`Unexpected number in JSON at "${number.slice(mark.length)}"`)
+    if (number !== undefined)
+      throw new SyntaxError(`Unexpected number in JSON at "${number.slice(mark.length)}"`)
     return realOf(value)
   })
 }
