@@ -355,7 +355,9 @@ describe('reply kinds', () => {
   ])('an envelope endpoint fails on %s without a notification', async (_case, body) => {
     const { baseUrl } = await recorder({ body, type: 'application/json' })
     const { client } = await makeClient({ baseUrl })
-    await expect(new _IllustRestClient(client, baseUrl).querySearchIllustByIdInfo(1)).rejects.toThrow()
+    await expect(new _IllustRestClient(client, baseUrl).querySearchIllustByIdInfo(1)).rejects.toBeInstanceOf(
+      JsonReadError,
+    )
     expect(alertByToast).not.toHaveBeenCalled()
   })
 })
