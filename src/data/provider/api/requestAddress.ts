@@ -10,16 +10,22 @@ export function fillPath(template: string, values: Readonly<Record<string, unkno
 }
 
 function segment(value: string): string {
-  const unsendable = () =>
-    new AxiosError(
-      `The address cannot carry ${JSON.stringify(value)} as one segment`,
-      AxiosError.ERR_BAD_OPTION_VALUE,
-    )
-  if (value === '.' || value === '..') throw unsendable()
+  if (value === '.' || value === '..') throw unsendable(value, 'one segment')
+  return encoded(value, 'one segment')
+}
+
+function unsendable(value: string, as: string): AxiosError {
+  return new AxiosError(
+    `The address cannot carry ${JSON.stringify(value)} as ${as}`,
+    AxiosError.ERR_BAD_OPTION_VALUE,
+  )
+}
+
+function encoded(value: string, as: string): string {
   try {
     return encodeURIComponent(value)
   } catch {
-    throw unsendable()
+    throw unsendable(value, as)
   }
 }
 
@@ -34,8 +40,11 @@ export function requestAddress(baseUrl: string, path: string): string {
   return scheme + joined.slice(scheme.length).replace(/\/{2,}/g, '/')
 }
 
-/** key=value pairs in the given order, each encoded as a query component */
+/** key=value pairs in the given order, each encoded as a query component; a lone surrogate fails as in a path */
 export function queryString(entries: readonly (readonly [string, unknown])[]): string {
   if (entries.length === 0) return ''
-  return `?${new URLSearchParams(entries.map(([key, value]) => [key, String(value)])).toString()}`
+  const pairs = entries.map(([key, value]): [string, string] => [key, String(value)])
+  // the form encoding would put U+FFFD in its place unasked
+  for (const [, value] of pairs) encoded(value, 'a query value')
+  return `?${new URLSearchParams(pairs).toString()}`
 }

@@ -129,21 +129,17 @@ describe('request encoding', () => {
     expect(request.url).toBe(url)
   })
 
-  it.each([
-    ['"."', '.'],
-    ['".."', '..'],
-    ['a lone surrogate', 'fate\uD800'],
-  ])('a keyword %s that no address can carry as one segment fails once, unsent', async (_case, keyword) => {
+  it.each<[string, string, (c: Clients, keyword: string) => Promise<unknown>, string]>([
+    ['"."', '.', (c, k) => c.search.queryKeyWordsToTranslatedResultInfo(k), 'one segment'],
+    ['".."', '..', (c, k) => c.search.queryKeyWordsToTranslatedResultInfo(k), 'one segment'],
+    ['a lone surrogate', 'fate\uD800', (c, k) => c.search.queryPixivSearchSuggestionsInfo(k), 'one segment'],
+    ['a lone surrogate', '\uDC00fate', (c, k) => c.search.querySearchListInfo(k, 30, 1), 'a query value'],
+  ])('a keyword %s that no address can carry fails once, unsent', async (_case, keyword, call, as) => {
     const { baseUrl, requests } = await recorder()
     const { client } = await makeClient({ baseUrl })
-    const failure: unknown = await new _SearchRestClient(client, baseUrl)
-      .queryKeyWordsToTranslatedResultInfo(keyword)
-      .catch((caught: unknown) => caught)
+    const failure: unknown = await call(clients(client, baseUrl), keyword).catch((caught: unknown) => caught)
     expect(failure).toBeInstanceOf(AxiosError)
-    expect(failure).toHaveProperty(
-      'message',
-      `The address cannot carry ${JSON.stringify(keyword)} as one segment`,
-    )
+    expect(failure).toHaveProperty('message', `The address cannot carry ${JSON.stringify(keyword)} as ${as}`)
     expect(vi.mocked(alertByToast).mock.calls).toEqual([[(failure as Error).message]])
     expect(requests).toEqual([])
   })
