@@ -117,22 +117,48 @@ describe('error hook', () => {
     }
   })
 
+  const hugePage = `<html><head><title>出错</title><style>p{}</style></head><body>${'<p>服务器开小差了</p>\n'.repeat(80_000)}</body></html>`
   it.each([
-    [500, 'text/html'],
-    [502, 'text/html'],
-    [409, 'text/plain'],
-  ])('a huge status %i page shows its first 300 characters, the log keeps all', async (status, type) => {
-    const page = `<html><body>${'服务器开小差了 '.repeat(150_000)}</body></html>`
+    [500, 'text/html; charset=utf-8', hugePage, '服务器开小差了 '.repeat(80_000).trim()],
+    [409, 'text/plain', hugePage, hugePage],
+    [500, 'text/plain', 'x'.repeat(1_200_000), 'x'.repeat(1_200_000)],
+  ])(
+    'a huge status %i %s body shows its first 300 characters of text, the log keeps all',
+    async (status, type, body, text) => {
+      const baseUrl = await serve((app) => {
+        app.get('/*', async (_request, reply) => reply.code(status).type(type).send(body))
+      })
+      const { client } = await makeClient({ baseUrl })
+      await expect(client.get('/fails')).rejects.toMatchObject({ response: { status } })
+      expect(notices.mock.calls).toEqual([[`${text.slice(0, 299)}…`]])
+      expect(log.error[6]).toBe(`本次异常响应体为：${body}`)
+    },
+  )
+
+  it.each([
+    [
+      502,
+      '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>',
+      '502 Bad Gateway nginx',
+    ],
+    [
+      500,
+      '<!DOCTYPE html><html><body><script>var a = "<p>no</p>";</script><p>A &amp; B &lt;3&gt; &#34;x&#x22;&nbsp;</p><!-- <p>hidden</p> --></body></html>',
+      'A & B <3> "x"',
+    ],
+    [404, '<p>unclosed <b', 'unclosed'],
+    [
+      503,
+      `<body>${'<p>一二三四五六七八九</p>'.repeat(40)}</body>`,
+      `${'一二三四五六七八九 '.repeat(30).slice(0, 299)}…`,
+    ],
+  ])('a status %i page shows its text, not its markup', async (status, page, shown) => {
     const baseUrl = await serve((app) => {
-      app.get('/*', async (_request, reply) => reply.code(status).type(type).send(page))
+      app.get('/*', async (_request, reply) => reply.code(status).type('text/html').send(page))
     })
     const { client } = await makeClient({ baseUrl })
-    await expect(client.get('/fails')).rejects.toMatchObject({ response: { status } })
-    expect(notices).toHaveBeenCalledOnce()
-    const shown = notices.mock.calls[0]![0]
-    expect(shown).toHaveLength(300)
-    expect(shown).toBe(`${page.slice(0, 299)}…`)
-    expect(log.error[6]).toBe(`本次异常响应体为：${page}`)
+    await client.get('/fails').catch(() => undefined)
+    expect(notices.mock.calls).toEqual([[shown]])
   })
 
   it.each([

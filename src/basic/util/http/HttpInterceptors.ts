@@ -7,6 +7,7 @@ import { failureText } from '../failureText'
 import { logger } from '../logger'
 import type { ApiSession } from './ApiSession'
 import { logFailedRequest } from './failureLog'
+import { pageText } from './pageText'
 import { cut, textForm } from './textForm'
 
 /** a failed reply may carry a whole page; the notification shows its start */
@@ -51,7 +52,7 @@ export class HttpInterceptors {
     }
     const reply = failure.response
     logFailedRequest(logger, failure.config, reply)
-    const body: unknown = reply.data
+    const body = shownBody(reply)
     switch (reply.status) {
       case 400:
         notify(`参数错误：${messageOf(body, ownText)}`)
@@ -80,6 +81,14 @@ export class HttpInterceptors {
       logger.error(failureText(problem))
     }
   }
+}
+
+/** the body as a notification tells of it: an error page by its text, not its markup */
+function shownBody(reply: AxiosResponse): unknown {
+  const body: unknown = reply.data
+  const type: unknown = reply.headers['content-type']
+  const isPage = typeof type === 'string' && /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(type)
+  return isPage && typeof body === 'string' ? pageText(body, noticeLength) : body
 }
 
 /** the server's "message"; a body that is not a record has none, so its text stands in */
