@@ -43,11 +43,17 @@ describe('parseJson', () => {
     })
   })
 
-  it('keeps "__proto__" as a plain member', () => {
-    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
-    expect(Object.hasOwn(value, '__proto__')).toBe(true)
-  })
+  it.each(['{"__proto__":{"polluted":true}}', '{"__proto__":1.5}', '{"__proto__":9007199254740993}'])(
+    'keeps "__proto__" as a plain member: %s',
+    (text) => {
+      const value = parseJson(text) as Record<string, unknown>
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
+      expect(Object.hasOwn(value, '__proto__')).toBe(true)
+      expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toStrictEqual(
+        text.includes('polluted') ? { polluted: true } : expect.any(Real),
+      )
+    },
+  )
 
   it.each([
     [
