@@ -172,6 +172,23 @@ describe('error hook', () => {
     expect(notices.mock.calls).toEqual([[shown]])
   })
 
+  it('hides the token and the password a failed reply echoes in plain text', async () => {
+    const baseUrl = await serve((app) => {
+      app.post('/*', async (request, reply) => {
+        const { password } = request.body as { password: string }
+        await reply
+          .code(403)
+          .type('text/plain')
+          .send(`token ${String(request.headers.authorization)} may not sign in as lumi/${password}`)
+      })
+    })
+    const { client, box } = await makeClient({ baseUrl })
+    await box.put('token', 'secret-token')
+    await client.post('/users/token', { username: 'lumi', password: 'hunter2!' }).catch(() => undefined)
+    expect(log.error[6]).toBe('本次异常响应体为：token <hidden> may not sign in as lumi/<hidden>')
+    expect(log.error.join('\n')).not.toMatch(/secret-token|hunter2!/)
+  })
+
   it('hides the secrets a failed reply echoes in its logged body', async () => {
     const echo = {
       message: 'bad',
