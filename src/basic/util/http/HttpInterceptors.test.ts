@@ -71,6 +71,11 @@ describe('error hook', () => {
     [403, '{"data":1}', 'null'],
     [500, '{"message":"服务器错误","data":null,"code":5.0}', '{message: 服务器错误, data: null, code: 5.0}'],
     [500, 'upstream down', 'upstream down'],
+    [
+      500,
+      '{"message":"x","echo":{"token":"t0ken","password":"p4ss"}}',
+      '{message: x, echo: {token: <hidden>, password: <hidden>}}',
+    ],
     [409, 'already taken', 'already taken'],
   ])('status %i with body %s shows one notification: %s', async (status, body, shown) => {
     const { client } = await makeClient({ baseUrl: await replying(status, body) })

@@ -7,6 +7,7 @@ import { failureText } from '../failureText'
 import { logger } from '../logger'
 import type { ApiSession } from './ApiSession'
 import { logFailedRequest } from './failureLog'
+import { isSecretKey } from './isSecretKey'
 import { pageText } from './pageText'
 import { cut, textForm } from './textForm'
 
@@ -58,7 +59,7 @@ export class HttpInterceptors {
         notify(`参数错误：${messageOf(body, ownText)}`)
         break
       case 500:
-        notify(textForm(body, { maxLength: noticeLength }))
+        notify(textForm(body, { maxLength: noticeLength, hide: isSecretKey }))
         break
       case 401:
         await this.signOutWhileSignedIn()

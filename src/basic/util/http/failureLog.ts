@@ -2,11 +2,10 @@ import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfi
 import { isJsonObject } from '../../../data/json/isJsonObject'
 import { parseJson } from '../../../data/json/json'
 import type { Logger } from '../logger'
+import { isSecretKey } from './isSecretKey'
 import { textForm } from './textForm'
 
-/** what a request or a reply may carry that never reaches the log */
-const isSecret = (key: string): boolean => /password|^authorization$|^token$/i.test(key)
-const logged = (value: unknown): string => textForm(value, { hide: isSecret })
+const logged = (value: unknown): string => textForm(value, { hide: isSecretKey })
 /** shorter values would blank out ordinary words of the lines */
 const shortestRedacted = 4
 
@@ -44,7 +43,7 @@ function secretValues(value: unknown): string[] {
     if (Array.isArray(item)) pending.push(...item)
     if (!isJsonObject(item)) continue
     for (const [key, member] of Object.entries(item)) {
-      if (!isSecret(key)) pending.push(member)
+      if (!isSecretKey(key)) pending.push(member)
       else if (typeof member === 'string' && member.length >= shortestRedacted) found.push(member)
     }
   }
