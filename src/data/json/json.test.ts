@@ -105,6 +105,14 @@ describe('parseJson on hostile text', () => {
     expect(parseJson(text)).toStrictEqual(value)
   })
 
+  it.each([
+    ['escaped quotes', `["${'\\"'.repeat(500_000)}, 1.5]`],
+    ['a backslash at its end', `["${'\\"'.repeat(500_000)}\\`],
+    ['escaped line breaks', `["${'\\\n"'.repeat(300_000)}, 1.5]`],
+  ])('reads a megabyte string left open by %s through to its end, failing as no JSON', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError)
+  })
+
   it.each(['{9007199254740993:1}', '{"a":"\\u0000",9007199254740993:1}'])(
     'fails on a long whole number where a member name belongs: %s',
     (text) => {

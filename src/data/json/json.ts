@@ -5,8 +5,11 @@ import { Real, realLiteral } from '../../basic/domain/Real'
 export { JsonReadError } from './JsonReadError'
 
 const integerLiteral = /^-?\d+$/
-/** a JSON string, or a number literal outside one */
-const stringOrNumber = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g
+/**
+ * a JSON string, or a number literal outside one. A string left open runs to the end of the text
+ * (which then fails as JSON): were it to fail here, each later quote would start a scan to the end.
+ */
+const stringOrNumber = /"(?:[^"\\]|\\[\s\S])*(?:"|\\?$)|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g
 const nul = '\u0000'
 
 /** a literal that only a `Real` carries faithfully: a fraction, an exponent, or a whole number beyond 2^53 */

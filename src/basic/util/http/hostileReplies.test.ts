@@ -68,6 +68,7 @@ const bodies: fc.Arbitrary<string> = fc.oneof(
   fc
     .constantFrom(1, 100, 60_000)
     .map((times) => `<html><body>${'<p>上游出错了</p>'.repeat(times)}</body></html>`),
+  fc.integer({ min: 1, max: 200_000 }).map((times) => `{"message":"${'\\"'.repeat(times)}`),
   fc.string({ unit: 'binary', maxLength: 200 }),
 )
 
