@@ -11,6 +11,7 @@ import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { failureText } from '../../basic/util/failureText'
 import { logger } from '../../basic/util/logger'
 import { unawaited } from '../../basic/util/unawaited'
 import type { Comment } from '../../data/model/Comment'
@@ -202,7 +203,7 @@ export class CommentTextFiledController extends Controller implements WindowMetr
       this.memeMap.value = readMemeMap(JSON.parse(await reply.text()))
     } catch (failure) {
       // the panel keeps its loading view
-      logger.error(failure)
+      logger.error(failureText(failure))
     }
   }
 
