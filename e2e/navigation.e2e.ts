@@ -122,7 +122,8 @@ Object.assign(window, { stackDepth: () => navigator.stack.length })
 createApp({ render: () => h('div', { style: 'height:100vh' }, h(NavigatorView, { navigator })) }).mount('#app')
 `
 
-const stackDepth = (page: Page) => page.evaluate(() => (window as unknown as { stackDepth(): number }).stackDepth())
+const stackDepth = (page: Page) =>
+  page.evaluate(() => (window as unknown as { stackDepth(): number }).stackDepth())
 
 /** a one-finger swipe through real touch events, in steps as a finger moves */
 async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -173,11 +174,14 @@ describe('navigation on iOS', () => {
     ['stops short', [3, 300], [40, 300]],
     ['goes mostly down', [3, 200], [120, 500]],
     ['goes back to the edge', [3, 300], [3, 300]],
-  ] as [string, [number, number], [number, number]][])('keeps the screen for a swipe that %s', async (_kind, from, to) => {
-    const { page } = phone
-    await swipe(page, from, to)
-    // the swipe is decided when the finger lifts, before the last touch event is answered
-    expect(await stackDepth(page)).toBe(2)
-    expect(await page.getByTestId('detail').isVisible()).toBe(true)
-  })
+  ] as [string, [number, number], [number, number]][])(
+    'keeps the screen for a swipe that %s',
+    async (_kind, from, to) => {
+      const { page } = phone
+      await swipe(page, from, to)
+      // the swipe is decided when the finger lifts, before the last touch event is answered
+      expect(await stackDepth(page)).toBe(2)
+      expect(await page.getByTestId('detail').isVisible()).toBe(true)
+    },
+  )
 })

@@ -11,11 +11,17 @@ describe('the page-error guard of every browser test', () => {
 
   it.each([
     ['an uncaught error', 'setTimeout(() => { throw new Error("thrown on purpose") })', 'thrown on purpose'],
-    ['an unhandled rejection', 'void Promise.reject(new Error("rejected on purpose"))', 'rejected on purpose'],
+    [
+      'an unhandled rejection',
+      'void Promise.reject(new Error("rejected on purpose"))',
+      'rejected on purpose',
+    ],
   ])('sees %s on a page the test opened itself', async (_kind, code, text) => {
     const page = await phone.context.newPage()
     await page.goto(`${inject('appUrl')}assets/image/no_avatar.png`)
     await page.evaluate(code)
-    await expect.poll(() => takePageErrors().join('\n'), { message: 'the page error never reached the guard' }).toContain(text)
+    await expect
+      .poll(() => takePageErrors().join('\n'), { message: 'the page error never reached the guard' })
+      .toContain(text)
   })
 })

@@ -16,7 +16,9 @@ const children = [
   start(['vite', '--port', appPort, '--strictPort', '--host', 'localhost'], ['ignore', 'ignore', 'inherit']),
 ]
 
-console.log(`\nLumitide: open http://localhost:${appPort}/ (a phone-sized window works best); Ctrl-C stops it.\n`)
+console.log(
+  `\nLumitide: open http://localhost:${appPort}/ (a phone-sized window works best); Ctrl-C stops it.\n`,
+)
 
 let stopping = false
 function stop(code) {

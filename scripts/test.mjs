@@ -30,7 +30,8 @@ function check(name, command, args) {
 
 function readTally(report) {
   const counts = JSON.parse(readFileSync(report, 'utf8'))
-  if (!Number.isInteger(counts.passed) || !Number.isInteger(counts.failed)) throw new Error(`${report} holds no counts`)
+  if (!Number.isInteger(counts.passed) || !Number.isInteger(counts.failed))
+    throw new Error(`${report} holds no counts`)
   return counts
 }
 

@@ -37,10 +37,14 @@ describe('the closing tally of a test run', () => {
   it('counts tests a failing hook skipped, a file that cannot load and a failing clean-up as failed', () => {
     const output = path.join(folder, 'tally.json')
     const reporter = path.resolve('scripts/vitest/tallyReporter.ts')
-    const run = spawnSync('npx', ['vitest', 'run', '--root', folder, '--reporter=dot', `--reporter=${reporter}`], {
-      env: { ...process.env, TALLY_OUTPUT: output },
-      encoding: 'utf8',
-    })
+    const run = spawnSync(
+      'npx',
+      ['vitest', 'run', '--root', folder, '--reporter=dot', `--reporter=${reporter}`],
+      {
+        env: { ...process.env, TALLY_OUTPUT: output },
+        encoding: 'utf8',
+      },
+    )
     expect(run.status, run.stderr).not.toBe(0)
     // passed: "passes", "passes too"; failed: "one", "two", "fails", the broken file, the clean-up
     expect(JSON.parse(readFileSync(output, 'utf8'))).toEqual({ passed: 2, failed: 5 })

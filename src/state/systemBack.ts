@@ -1,5 +1,5 @@
 /*
- * connectSystemBack(navigator) -> disconnect
+ * connectSystemBack(navigator, view) -> disconnect
  * Android's back button, the browser's back in the web build, and on iOS, which has no back
  * button, a swipe from the left edge.
  */
@@ -9,13 +9,13 @@ import { connectEdgeSwipeBack } from './edgeSwipeBack'
 import type { Navigator } from './Navigator'
 import { connectPhoneBack } from './phoneBack'
 
-export function connectSystemBack(navigator: Navigator): () => void {
+export function connectSystemBack(navigator: Navigator, view: HTMLElement): () => void {
   switch (platformName()) {
     case 'web':
       return connectBrowserBack(navigator)
     case 'android':
       return connectPhoneBack(navigator)
     case 'ios':
-      return connectEdgeSwipeBack(navigator)
+      return connectEdgeSwipeBack(navigator, view)
   }
 }

@@ -6,7 +6,11 @@ const held = new FileHeldError('picbox.lock is open in another tab or window')
 
 describe('the start-failure text', () => {
   it.each([
-    ['a box held by another tab', new Error('box picbox cannot be opened: …', { cause: held }), '另一个标签页中打开'],
+    [
+      'a box held by another tab',
+      new Error('box picbox cannot be opened: …', { cause: held }),
+      '另一个标签页中打开',
+    ],
     ['the held file itself', held, '另一个标签页中打开'],
     ['any other error', new Error('no storage'), '启动时出错'],
     ['a thrown text', 'broken', '启动时出错'],
