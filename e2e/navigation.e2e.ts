@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { findFreePortRange } from '../server/freePortRange'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
 
 // A two-screen app on the real navigator: a long list that opens a detail screen, which
@@ -85,7 +86,7 @@ describe('navigation', () => {
     await page.getByTestId('open-sheet').tap()
     await page.getByTestId('sheet').waitFor()
     expect(await list.isVisible()).toBe(false)
-    await page.screenshot({ path: '.e2e/navigation-sheet.png', animations: 'disabled' })
+    await screenshot(page, 'navigation-sheet')
 
     await page.goBack()
     await page.getByTestId('sheet').waitFor({ state: 'detached' })
