@@ -61,7 +61,9 @@ describe('paging', () => {
     const comments = async (workId: number, page: number, pageSize: number) =>
       data<Comment[]>(await service.call(`/illusts/${workId}/comments?page=${page}&pageSize=${pageSize}`))
     const ranking = await works('/ranks?date=2026-11-20&mode=month&page=1&pageSize=100')
-    const all = await Promise.all(ranking.map(async (work) => ({ work, tops: await comments(work.id, 1, 100) })))
+    const all = await Promise.all(
+      ranking.map(async (work) => ({ work, tops: await comments(work.id, 1, 100) })),
+    )
     // a work whose comments fill one page of ten and part of the next
     const busy = all.find(({ tops }) => tops.length > 10 && tops.length < 20)
     if (busy === undefined) throw new Error('no work in the ranking has between 11 and 19 comments')

@@ -6,7 +6,8 @@ import { MessageBinding } from './MessageBinding'
 // this file's registry starts empty; the first test relies on that, the second fills it
 describe('the reminder list binding', () => {
   it('registers no list for another argument', () => {
-    for (const argument of ['other', 'comments', undefined, null, 1]) new MessageBinding().dependencies(argument)
+    for (const argument of ['other', 'comments', undefined, null, 1])
+      new MessageBinding().dependencies(argument)
     expect(controllers.isRegistered(MessageController)).toBe(false)
   })
 

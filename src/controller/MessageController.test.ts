@@ -52,9 +52,10 @@ describe('message centre', () => {
     const counters = new TypeController()
     const rebuilt = counters.version('TotalUnReade')
     counters.unreadCounts.splice(0, 4, 7, 7, 7, 7)
-    vi
-      .spyOn(TypeController.userRepository, 'queryUnReadMessageByType')
-      .mockResolvedValueOnce([{ unread: 2 }, { unread: 0 }])
+    vi.spyOn(TypeController.userRepository, 'queryUnReadMessageByType').mockResolvedValueOnce([
+      { unread: 2 },
+      { unread: 0 },
+    ])
     await counters.getTotalUnReade()
     expect(counters.unreadCounts).toEqual([2, 0, 7, 7])
     expect(rebuilt.value).toBe(1)
