@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // The web build in windows other than a phone's portrait one, signed in as "tester": the app
@@ -45,7 +46,7 @@ describe('other windows', () => {
     ['phone', 360, 640, 360, 640],
   ])(
     'shows the app in a %s window as a centred column of phone shape',
-    async (_kind, width, height, columnWidth, columnHeight) => {
+    async (kind, width, height, columnWidth, columnHeight) => {
       const { page } = phone
       await page.setViewportSize({ width, height })
       const root = page.getByTestId('app-root')
@@ -63,7 +64,8 @@ describe('other windows', () => {
       expect(within(await boxOf(bar), column)).toBe(true)
       for (const icon of await bar.locator('img').all())
         expect(within(await boxOf(icon), await boxOf(bar))).toBe(true)
-      // the home pages were measured at the start's size: each is one column wide now
+      await screenshot(page, `window-${kind}`)
+    // the home pages were measured at the start's size: each is one column wide now
       for (const homePage of await page.locator('.page-view__page').all()) {
         expect((await boxOf(homePage)).width).toBeCloseTo(columnWidth, 0)
       }
@@ -95,6 +97,7 @@ describe('other windows', () => {
         { message: 'the 漫画 page never took the column' },
       )
       .toEqual([Math.round(column.x), Math.round(column.width)])
+    await screenshot(page, 'window-artist-resized')
     await page.goBack()
     await detail.waitFor({ state: 'detached' })
   })
