@@ -59,18 +59,41 @@ describe('other windows', () => {
       // the design scale is the column's, the same across and down
       expect(await cssPx(page, '--dw')).toBeCloseTo(columnWidth / 324, 3)
       expect(await cssPx(page, '--dh')).toBeCloseTo(columnHeight / 576, 3)
+      // the bottom bar keeps the share of the screen it has on a phone (a tenth, not a third)
+      expect((await boxOf(page.getByTestId('nav-bar'))).height / column.height).toBeLessThan(0.15)
       // the home bar and its icons stay whole inside the column
       const bar = page.getByTestId('nav-recommend').locator('xpath=..')
       expect(within(await boxOf(bar), column)).toBe(true)
       for (const icon of await bar.locator('img').all())
         expect(within(await boxOf(icon), await boxOf(bar))).toBe(true)
       await screenshot(page, `window-${kind}`)
-    // the home pages were measured at the start's size: each is one column wide now
+      // the home pages were measured at the start's size: each is one column wide now
       for (const homePage of await page.locator('.page-view__page').all()) {
         expect((await boxOf(homePage)).width).toBeCloseTo(columnWidth, 0)
       }
     },
   )
+
+  it('keeps the chips of the user centre whole in a landscape window', async () => {
+    const { page } = phone
+    await page.setViewportSize({ width: 640, height: 360 })
+    await page.getByTestId('nav-user').tap()
+    const centre = page.getByTestId('user-page')
+    await centre.waitFor()
+    // each chip holds its text: none spills over the next or the badge
+    const chips = centre.locator('.user-avatar__chip')
+    expect(await chips.count()).toBeGreaterThanOrEqual(3)
+    const spilling = await chips.evaluateAll((all) =>
+      all
+        .filter(
+          (chip) => chip.scrollHeight > chip.clientHeight + 1 || chip.scrollWidth > chip.clientWidth + 1,
+        )
+        .map((chip) => chip.textContent?.trim()),
+    )
+    expect(spilling).toEqual([])
+    await screenshot(page, 'window-landscape-user')
+    await page.getByTestId('nav-pic').tap()
+  })
 
   it('lays the artist screen out again for the new width after a resize, on either tab', async () => {
     const { page } = phone
