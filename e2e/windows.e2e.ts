@@ -95,6 +95,29 @@ describe('other windows', () => {
     await page.getByTestId('nav-pic').tap()
   })
 
+  it('shows the input bar of a single comment whole in a landscape window', async () => {
+    const { page } = phone
+    await page.setViewportSize({ width: 640, height: 360 })
+    await page.getByTestId('nav-user').tap()
+    await page.getByText('消息', { exact: true }).tap()
+    await page.getByTestId('type-cell-user_review').tap()
+    await page.getByTestId('message-cell').first().tap()
+    const single = page.getByTestId('single-comment-page')
+    await single.getByTestId('comment-cell').waitFor()
+    const column = await boxOf(page.getByTestId('app-root'))
+    // the row of the bar (the meme panel waits below the screen's edge)
+    const row = await boxOf(single.getByTestId('comment-bar').locator('.comment-bar__bar'))
+    expect(within(row, column)).toBe(true)
+    const parts = single.getByTestId('comment-bar').locator('.comment-bar__bar .van-icon, input')
+    expect(await parts.count()).toBe(3)
+    for (const part of await parts.all()) expect(within(await boxOf(part), row)).toBe(true)
+    await screenshot(page, 'window-landscape-single-comment')
+    for (const screen of ['single-comment-page', 'message-list', 'type-page']) {
+      await page.goBack()
+      await page.getByTestId(screen).waitFor({ state: 'detached' })
+    }
+  })
+
   it('lays the artist screen out again for the new width after a resize, on either tab', async () => {
     const { page } = phone
     await page.setViewportSize({ width: 360, height: 640 })
