@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // The work detail screen opened from the home feed, against the stand-in, at 360 x 640.
@@ -37,7 +38,8 @@ async function longPress(page: Page, selector: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
-  await page.waitForTimeout(700)
+  // held twice the 500 ms a long press takes
+  await page.waitForTimeout(1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -83,11 +85,9 @@ describe('the detail screen, signed out', () => {
     // signed out: no heart on the work
     expect(await detail.locator('[data-testid="pic-banner"] ~ * [data-testid="like-button"]').count()).toBe(0)
     await detail.locator('[data-testid="image-cell"] img').first().waitFor()
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/detail-top.png' })
+    await screenshot(page, 'detail-top')
     await detail.getByTestId('detail-title').evaluate((title) => title.scrollIntoView())
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/detail-header.png' })
+    await screenshot(page, 'detail-header')
     const heading = await detail.getByText('相关作品').boundingBox()
     expect(heading?.width).toBeCloseTo(324 * designPx, 0)
   })
@@ -107,8 +107,7 @@ describe('the detail screen, signed out', () => {
       '拷贝画师id',
       '拷贝画作id',
     ])
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/detail-sheet.png' })
+    await screenshot(page, 'detail-sheet')
     await sheet.getByText('下载原图').tap()
     await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('账户未登录')
     await expect.poll(() => sheet.count()).toBe(0)
@@ -138,8 +137,7 @@ describe('the detail screen, signed out', () => {
     await expect.poll(() => page.getByTestId('pic-detail-page').count()).toBe(2)
     expect(await page.locator(topDetail).getAttribute('data-work')).not.toBe(String(work.id))
     expect(await page.getByTestId('pic-detail-page').count()).toBe(2)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/detail-stacked.png' })
+    await screenshot(page, 'detail-stacked')
 
     await page.goBack()
     await expect.poll(() => page.locator(topDetail).getAttribute('data-work')).toBe(String(work.id))
@@ -169,8 +167,7 @@ describe('the detail screen, signed in', () => {
     await page
       .locator(`${topDetail} [data-testid="detail-title"]`)
       .evaluate((title) => title.scrollIntoView())
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/detail-header-signed-in.png' })
+    await screenshot(page, 'detail-header-signed-in')
     await page
       .locator(`${topDetail} [data-testid="pic-banner"]`)
       .evaluate((banner) => banner.scrollIntoView())
@@ -191,6 +188,6 @@ describe('the detail screen, signed in', () => {
     await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('画作添加到下载队列')
     await expect.poll(() => page.getByTestId('pic-sheet').count()).toBe(0)
     await original
-    await page.screenshot({ path: '.e2e/detail-signed-in.png' })
+    await screenshot(page, 'detail-signed-in')
   })
 })

@@ -3,6 +3,7 @@ import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // Search from the home bar of the built app against the stand-in, signed in, at 360 x 640.
@@ -85,7 +86,7 @@ describe('search from the home bar', () => {
     expect(boxes[3].top - boxes[0].top).toBeCloseTo(104 * designPx, 0)
     expect(await cells.first().textContent()).toMatch(/^#/)
     await page.locator(`${searchPage} [data-testid="hot-tag"] img`).first().waitFor()
-    await page.screenshot({ path: '.e2e/search-trending.png' })
+    await screenshot(page, 'search-trending')
   })
 
   it('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
@@ -112,8 +113,7 @@ describe('search from the home bar', () => {
         page.locator(`${searchPage} [data-testid="suggestion-bar"]`).evaluate((bar) => bar.clientHeight),
       )
       .toBe(Math.round(43 * (640 / 576)))
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/search-results.png' })
+    await screenshot(page, 'search-results')
   })
 
   it('a suggestion reloads the grid with its keyword and puts it in the field', async () => {
@@ -132,8 +132,7 @@ describe('search from the home bar', () => {
     await page.locator(`${searchPage} [data-testid="artist-list"]`).waitFor()
     const artistSearches = requested.filter((address) => address.pathname === '/artists')
     expect(artistSearches.at(-1)?.searchParams.get('artistName')).toBe(typed)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/search-artists.png' })
+    await screenshot(page, 'search-artists')
   })
 
   it('a trending tag opens its results, with its name in the field', async () => {
@@ -166,8 +165,7 @@ describe('search from the home bar', () => {
       .waitFor()
     expect(await page.locator(`${tagSearch} [data-testid="search-field"]`).inputValue()).toBe(first.name)
     expect(await page.locator(`${tagSearch} [data-testid="hot-tag"]`).count()).toBe(0)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/search-tag.png' })
+    await screenshot(page, 'search-tag')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { guardConsoleSecrets } from './consoleSecrets'
+import { guardPageErrors } from './pageErrors'
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -42,6 +43,7 @@ export async function openPhone(): Promise<Phone> {
     locale: 'zh-CN',
   })
   guardConsoleSecrets(context)
+  guardPageErrors(context)
   const page = await context.newPage()
   return { browser, context, page, close: () => browser.close() }
 }

@@ -105,7 +105,9 @@ describe('paging', () => {
     await vi.waitFor(() => expect(list.artistList).toHaveLength(count))
     scrolledTo(list, 0)
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the empty page's reply, then what it leaves
+    await asked.mock.results[1].value
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(false))
     scrolledTo(list, 0)
     expect(asked.mock.calls).toEqual([
       [keyword, 2],
