@@ -57,7 +57,16 @@ export class SearchController extends Controller {
   readonly searchDate = format(Date.now() - trendingLagMs, 'yyyy-MM-dd')
   readonly showHotSearch = shallowRef(false)
   readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
-  searchKeywords: string | undefined
+  // observable, so that the artists tab starts afresh at a new keyword
+  private readonly keyword = shallowRef<string | undefined>()
+
+  get searchKeywords(): string | undefined {
+    return this.keyword.value
+  }
+
+  set searchKeywords(keyword: string | undefined) {
+    this.keyword.value = keyword
+  }
 
   /** `routeTag`: the route argument the controller is registered under */
   constructor(

@@ -7,7 +7,9 @@
  *   loadData()             the next page; `loadMore` is false while it is on its way and stays
  *                          false after an empty or failed page, until a refresh
  *   refreshIllustList(p)   page 1 again with the given parameters replaced, the rest kept; the
- *                          feed page scrolls back to the top
+ *                          feed page scrolls back to the top. The old works stay shown meanwhile
+ *                          but ask for no next page: paging resumes once the new page 1 is in
+ *                          (after a failed refresh it waits for the next one)
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
@@ -196,7 +198,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     if (options.searchKeyword !== undefined) this.searchKeyword = options.searchKeyword
     if (options.imageUrl !== undefined) this.imageUrl = options.imageUrl
     this.currentPage = 1
-    this.loadMore = true
+    // the old list is still shown: a next page asked now would be the new query's page 2
+    this.loadMore = false
     this.round += 1
     if (this.searchSimilar) this.change(this.illustList, 'loading')
     const reload = this.loadFirstPage(true)
@@ -218,6 +221,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     }
     if (round !== this.round) return
     if (replacing) this.illustList.length = 0
+    this.loadMore = page.length > 0
     if (page.length === 0) {
       this.change(this.illustList, 'empty')
       return

@@ -6,6 +6,11 @@
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
  * one page at a time; the first empty or failed page ends the paging for good.
+ *
+ * The list holds each artist once: an artist a later page (or a repeated recommendation)
+ * brings again stays where it first came. A page asked for before a refresh or a new keyword
+ * is dropped when it arrives. A search list follows its screen's keyword: a new keyword starts
+ * it afresh from page 1 (followKeyword).
  */
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
@@ -23,6 +28,18 @@ export type SearchKeywordsGetter = () => string | null | undefined
 
 const loadAheadPx = 500
 const scrollToTopMs = 500
+
+/** `shown` followed by the artists of `page` that it does not hold yet, each once */
+function withoutRepeats(shown: readonly Artist[], page: readonly Artist[]): Artist[] {
+  const held = new Set(shown.map((artist) => artist.id))
+  const list = [...shown]
+  for (const artist of page) {
+    if (held.has(artist.id)) continue
+    held.add(artist.id)
+    list.push(artist)
+  }
+  return list
+}
 
 export interface ArtistListOptions {
   /** "follow": whose followed artists */
@@ -52,6 +69,10 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   readonly homePageController: HomePageController
   currentPage = 1
   loadMoreAble = true
+  /** counts the starts of the list; a page asked for in an earlier one is stale */
+  private round = 0
+  /** the keyword the shown list was asked for (search lists) */
+  private listKeyword: string | null | undefined
 
   constructor(
     readonly model: string,
@@ -107,16 +128,33 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
     this.scrollController.animateTo(0, scrollToTopMs)
   }
 
+  /** a search list whose screen has a new keyword drops its artists and starts from page 1 */
+  followKeyword(): void {
+    if (!this.searches || this.options.searchKeywords?.() === this.listKeyword) return
+    this.currentPage = 1
+    this.loadMoreAble = true
+    this.change([], 'loading')
+    unawaited(this.showFirstPage())
+  }
+
+  private get searches(): boolean {
+    return this.model !== 'follow' && this.model !== 'guessLike'
+  }
+
   private async showFirstPage(): Promise<void> {
+    const round = ++this.round
+    if (this.searches) this.listKeyword = this.options.searchKeywords?.()
     const list = await this.getArtistListData(1)
-    if (list.length > 0) this.change(list, 'success')
+    if (round !== this.round) return
+    if (list.length > 0) this.change(withoutRepeats([], list), 'success')
     else this.change([], 'empty')
   }
 
   private async appendPage(page: number): Promise<void> {
+    const round = this.round
     const list = await this.getArtistListData(page)
-    if (list.length === 0) return
-    this.change([...this.state, ...list], 'success')
+    if (round !== this.round || list.length === 0) return
+    this.change(withoutRepeats(this.state, list), 'success')
     this.loadMoreAble = true
   }
 
