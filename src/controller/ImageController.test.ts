@@ -39,6 +39,15 @@ describe('markIllust', () => {
     expect([work.isLiked, mark.value, await serverLikes()]).toEqual([false, 2, false])
   })
 
+  it('sends one request for two taps in quick succession, and shows what the server holds', async () => {
+    const controller = new ImageController(work)
+    const marks = vi.spyOn(ImageController.userRepository, 'queryUserMarkIllust')
+    await Promise.all([controller.markIllust(false), controller.markIllust(false)])
+    expect([marks.mock.calls.length, work.isLiked, await serverLikes()]).toEqual([1, true, true])
+    await controller.markIllust(true)
+    expect([work.isLiked, await serverLikes()]).toEqual([false, false])
+  })
+
   it('changes nothing when the request fails', async () => {
     const controller = new ImageController(work)
     await fetch(`${appConfig.apiBaseUrl}/__dev/tokens/expire`, {

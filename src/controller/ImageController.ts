@@ -3,7 +3,8 @@
  * every view of the work (grid cells in any feed, the detail screen) shares its bookmark
  * state, its selection mark and whether its thumbnail has faded in already.
  *
- *   markIllust(isLiked) -> the new state      bookmarks or un-bookmarks; rebuilds "mark"
+ *   markIllust(isLiked) -> the new state      bookmarks or un-bookmarks; rebuilds "mark"; one
+ *                                             request at a time
  *   copyIllustId / copyArtistId               the id to the clipboard, then back
  *   openIllustDetail / openArtistDetail       the outside website's page, then back
  */
@@ -50,20 +51,17 @@ export class ImageController extends Controller {
   isAlready = false
   /** the thumbnail has failed to load: a view shows nothing while it loads again */
   isFired = false
+  /** the bookmark request under way */
+  private marking: Promise<boolean> | undefined
 
   constructor(readonly illust: Illust) {
     super()
   }
 
-  async markIllust(isLiked: boolean): Promise<boolean> {
-    const user = ImageController.userService.userInfo
-    if (user === null) throw new Error('bookmarking needs a signed-in user')
-    const body = { userId: String(user.id), illustId: String(this.illust.id), username: user.username }
-    if (isLiked) await ImageController.userRepository.queryUserCancelMarkIllust(body)
-    else await ImageController.userRepository.queryUserMarkIllust(body)
-    this.illust.isLiked = !(this.illust.isLiked ?? false)
-    this.update(['mark'])
-    return !isLiked
+  /** a tap while the request of an earlier one is under way sends nothing and gets its answer */
+  markIllust(isLiked: boolean): Promise<boolean> {
+    this.marking ??= this.sendMark(isLiked).finally(() => (this.marking = undefined))
+    return this.marking
   }
 
   copyIllustId(): Promise<void> {
@@ -80,6 +78,18 @@ export class ImageController extends Controller {
 
   openArtistDetail(): Promise<void> {
     return this.openPage(`${appConfig.outsideWebUrl}/users/${this.illust.artistId}`)
+  }
+
+  private async sendMark(isLiked: boolean): Promise<boolean> {
+    const user = ImageController.userService.userInfo
+    if (user === null) throw new Error('bookmarking needs a signed-in user')
+    const body = { userId: String(user.id), illustId: String(this.illust.id), username: user.username }
+    if (isLiked) await ImageController.userRepository.queryUserCancelMarkIllust(body)
+    else await ImageController.userRepository.queryUserMarkIllust(body)
+    // the state the request has made, whatever the record said meanwhile
+    this.illust.isLiked = !isLiked
+    this.update(['mark'])
+    return !isLiked
   }
 
   private async copyId(id: number | null): Promise<void> {

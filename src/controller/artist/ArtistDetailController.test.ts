@@ -61,6 +61,19 @@ describe('follow', () => {
     ])
   })
 
+  it('sends one request for two taps in quick succession, and shows what the server holds', async () => {
+    await services.signIn('sakura')
+    const controller = await controllerOf(artistId)
+    const start = controller.artist.isFollowed
+    const follows = vi.spyOn(ArtistDetailController.userRepository, 'queryUserMarkArtist')
+    const unfollows = vi.spyOn(ArtistDetailController.userRepository, 'queryUserCancelMarkArtist')
+    await Promise.all([controller.follow(), controller.follow()])
+    expect(follows.mock.calls.length + unfollows.mock.calls.length).toBe(1)
+    expect([controller.artist.isFollowed, await followedOnServer(artistId)]).toEqual([!start, !start])
+    await controller.follow()
+    expect(await followedOnServer(artistId)).toBe(start)
+  })
+
   it('keeps the state when the server refuses', async () => {
     await services.signIn('sakura')
     const controller = new ArtistDetailController(

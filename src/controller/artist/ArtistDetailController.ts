@@ -3,7 +3,8 @@
  * artist's list rows and its detail screen so that both show one follow state.
  *
  *   putArtistDetailController(artist)   what every opener of "/artist_detail" does first
- *   follow()                            follows or unfollows; flips artist.isFollowed, rebuilds "follow"
+ *   follow()                            follows or unfollows; flips artist.isFollowed, rebuilds
+ *                                       "follow"; one request at a time
  *   copyId(), openWeb(), openTwitter()
  *   scrollController                    the detail screen's outer list, which the artist's
  *                                       feed pages move to show or hide the header
@@ -57,6 +58,9 @@ export class ArtistDetailController extends Controller {
     return (ArtistDetailController.browserField ??= createSystemBrowser())
   }
 
+  /** the follow request under way */
+  private following: Promise<void> | undefined
+
   constructor(
     readonly artist: Artist,
     readonly scrollController: ScrollController,
@@ -64,14 +68,21 @@ export class ArtistDetailController extends Controller {
     super()
   }
 
-  async follow(): Promise<void> {
+  /** a tap while the request of an earlier one is under way sends nothing */
+  follow(): Promise<void> {
+    this.following ??= this.sendFollow().finally(() => (this.following = undefined))
+    return this.following
+  }
+
+  private async sendFollow(): Promise<void> {
     const user = ArtistDetailController.userService.userInfo
     if (user === null) {
       alertByToast('请先登录')
       return
     }
     const artistId = this.artist.id
-    if (this.artist.isFollowed === true) {
+    const followed = this.artist.isFollowed === true
+    if (followed) {
       await ArtistDetailController.userRepository.queryUserCancelMarkArtist({ artistId, userId: user.id })
     } else {
       await ArtistDetailController.userRepository.queryUserMarkArtist({
@@ -80,7 +91,7 @@ export class ArtistDetailController extends Controller {
         userId: user.id,
       })
     }
-    this.artist.isFollowed = !(this.artist.isFollowed ?? false)
+    this.artist.isFollowed = !followed
     this.update(['follow'])
   }
 
