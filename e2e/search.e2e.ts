@@ -6,7 +6,8 @@ import { searchArtists } from '../server/data/workSearch'
 import { seedAccountNames } from '../server/state/seedAccounts'
 import { openPhone, type Phone } from './support/phone'
 import { signedInStore, startSignedIn } from './support/signedIn'
-import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
+import { signInThroughForm } from './support/signInForm'
+import { followImages, type ShownImage } from './support/verificationImages'
 
 // Search from the home bar of the built app against the stand-in, signed in, at 360 x 640.
 const designPx = 360 / 324
@@ -21,14 +22,7 @@ async function apiData<T>(path: string): Promise<T> {
 /** signs "tester" in through the form of the user tab, with the answer of the image it shows */
 async function signInThroughUserTab(page: Page, shownImage: ShownImage): Promise<void> {
   await page.getByTestId('home-search').tap()
-  const login = page.getByTestId('login-page')
-  await login.getByTestId('verification-image').waitFor()
-  const answer = await shownAnswer(shownImage)
-  await login.getByTestId('field-loginUsername').locator('input').fill('tester')
-  await login.getByTestId('field-loginPassword').locator('input').fill('lumitide123')
-  await login.getByTestId('field-verificationCode').locator('input').fill(answer)
-  await login.getByTestId('login-button').tap()
-  await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('登录成功')
+  await signInThroughForm(page, shownImage, 'tester')
   await page.getByTestId('nav-pic').tap()
 }
 

@@ -1,7 +1,9 @@
 /*
  * ImageController: one shown work, registered permanently under imageControllerTag, so that
  * every view of the work (grid cells in any feed, the detail screen) shares its bookmark
- * state, its selection mark and whether its thumbnail has faded in already.
+ * state, its selection mark and whether its thumbnail has faded in already. Each signed-in
+ * user gets controllers of their own (the tag names the user): a record loaded for one user
+ * carries that user's bookmarks.
  *
  *   markIllust(isLiked) -> the new state      bookmarks or un-bookmarks; rebuilds "mark"; one
  *                                             request at a time
@@ -17,11 +19,35 @@ import type { Illust } from '../data/model/Illust'
 import { UserRepository } from '../data/repository/UserRepository'
 import { createSystemBrowser, type SystemBrowser } from '../platform/browser'
 import { createClipboard, type Clipboard } from '../platform/clipboard'
-import { appNavigator, Controller } from '../state'
+import { navigateTo } from '../routes/navigateTo'
+import { userRecordId } from './signedInUser'
+import { appNavigator, Controller, controllers, type OpenOptions } from '../state'
 
-/** the registry tag of a work's controller: the work id, then whether a user was signed in */
+/**
+ * The registry tag of a work's controller: the work id, then whether a user is signed in and,
+ * when one is, the user's id, so that the bookmark state of one user never shows for another.
+ */
 export function imageControllerTag(illustId: number, signedIn: boolean = UserService.isLogin): string {
-  return `${illustId}${signedIn}`
+  if (!signedIn) return `${illustId}false`
+  return `${illustId}true${userRecordId() ?? ''}`
+}
+
+/** the work's controller for the sign-in of the moment, registered unless one is there; its tag */
+export function putImageController(illust: Illust): string {
+  const tag = imageControllerTag(illust.id)
+  if (!controllers.isRegistered(ImageController, tag)) {
+    controllers.put(new ImageController(illust), { tag, permanent: true })
+  }
+  return tag
+}
+
+/**
+ * Opens the work's detail screen, which looks its controller up under the tag of the sign-in
+ * of the moment: a view made before a sign-out by expiry holds the other one.
+ */
+export function showWorkDetail(illust: Illust, options?: OpenOptions): Promise<unknown> {
+  putImageController(illust)
+  return navigateTo('/detail', String(illust.id), options)
 }
 
 export class ImageController extends Controller {

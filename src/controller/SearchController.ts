@@ -28,7 +28,7 @@ import { SearchRepository } from '../data/repository/SearchRepository'
 import { navigateTo } from '../routes/navigateTo'
 import { controllers, Controller } from '../state'
 import { putArtistDetailController } from './artist/ArtistDetailController'
-import { ImageController, imageControllerTag } from './ImageController'
+import { showWorkDetail } from './ImageController'
 import { LumiBarController } from './LumiBarController'
 import { WaterFlowController } from './WaterFlowController'
 
@@ -146,10 +146,7 @@ export class SearchController extends Controller {
     } catch {
       return
     }
-    // the detail screen finds the work's controller under this tag
-    const workTag = imageControllerTag(illust.id)
-    controllers.put(new ImageController(illust), { tag: workTag, permanent: true })
-    void navigateTo('/detail', String(illust.id))
+    void showWorkDetail(illust)
   }
 
   async searchArtistById(id: number): Promise<void> {

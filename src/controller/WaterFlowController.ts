@@ -13,6 +13,11 @@
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
+ *
+ * Works carry the bookmarks of the user they were asked for. A feed refreshed after the sign-in
+ * changed shows the loading view until the new user's works are in, rather than the other
+ * user's; followSignedInUser() does the same for a feed shown again (the tab pages of a
+ * signed-in user, which sign-ins and sign-outs take away and bring back).
  */
 import { markRaw } from 'vue'
 import { format } from 'date-fns'
@@ -25,6 +30,7 @@ import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
 import { controllers, StatusController } from '../state'
 import { PicController } from './PicController'
+import { signedInUserId } from './signedInUser'
 
 /** the ranking day lags the clock: the service ranks a day once it has ended */
 const rankingLagMs = 39 * 3600 * 1000
@@ -98,6 +104,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   readonly userId: string | undefined
   /** counts refreshes; a reply of an earlier round is stale */
   private round = 0
+  /** who was signed in when page 1 of the list was asked for */
+  private listUser: number | null = null
 
   constructor(
     readonly model: string,
@@ -192,6 +200,11 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.loadMore = true
   }
 
+  /** a list asked for while another user (or nobody) was signed in is asked for again */
+  followSignedInUser(): void {
+    if (this.listUser !== signedInUserId()) void this.refreshIllustList()
+  }
+
   refreshIllustList(options: RefreshOptions = {}): Promise<void> {
     if (options.rankModel !== undefined) this.rankModel = options.rankModel
     if (options.picDate !== undefined) this.picDate = options.picDate
@@ -201,7 +214,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     // the old list is still shown: a next page asked now would be the new query's page 2
     this.loadMore = false
     this.round += 1
-    if (this.searchSimilar) this.change(this.illustList, 'loading')
+    if (this.searchSimilar || this.listUser !== signedInUserId()) this.change(this.illustList, 'loading')
     const reload = this.loadFirstPage(true)
     const pageTag = this.model === 'search' ? options.tag : this.model
     if (pageTag !== undefined && controllers.isRegistered(PicController, pageTag)) {
@@ -212,6 +225,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
 
   private async loadFirstPage(replacing: boolean): Promise<void> {
     const round = this.round
+    this.listUser = signedInUserId()
     let page: Illust[]
     try {
       page = await this.getList(1)

@@ -18,16 +18,24 @@ import { createSystemBrowser, type SystemBrowser } from '../../platform/browser'
 import { createClipboard, type Clipboard } from '../../platform/clipboard'
 import { controllers, Controller } from '../../state'
 import { ScrollController } from '../../ui/page/pic/ScrollController'
+import { signedInUserId } from '../signedInUser'
 
 /**
  * Registers the artist's controller lazily under its id unless one is there; returns the tag.
  * With `owner` it goes with the owner's route rather than with whatever is on top when made.
+ * One kept from another sign-in takes the follow state of the fresh record, the signed-in
+ * user's.
  */
 export function putArtistDetailController(artist: Artist, owner?: Controller): string {
   const tag = String(artist.id)
+  if (controllers.isRegistered(ArtistDetailController, tag)) {
+    controllers.find(ArtistDetailController, tag).followStateOf(artist)
+    return tag
+  }
+  const user = signedInUserId()
   controllers.lazyPut(
     ArtistDetailController,
-    () => new ArtistDetailController(artist, new ScrollController()),
+    () => new ArtistDetailController(artist, new ScrollController(), user),
     {
       tag,
       withRouteOf: owner,
@@ -64,8 +72,19 @@ export class ArtistDetailController extends Controller {
   constructor(
     readonly artist: Artist,
     readonly scrollController: ScrollController,
+    /** whose follow state `artist` tells */
+    private user: number | null = signedInUserId(),
   ) {
     super()
+  }
+
+  /** a record fetched for the user signed in now tells the follow state when this one does not */
+  followStateOf(fresh: Artist): void {
+    const user = signedInUserId()
+    if (user === this.user) return
+    this.user = user
+    this.artist.isFollowed = fresh.isFollowed
+    this.update(['follow'])
   }
 
   /** a tap while the request of an earlier one is under way sends nothing */

@@ -9,8 +9,9 @@
  *
  * The list holds each artist once: an artist a later page (or a repeated recommendation)
  * brings again stays where it first came. A page asked for before a refresh or a new keyword
- * is dropped when it arrives. A search list follows its screen's keyword: a new keyword starts
- * it afresh from page 1 (followKeyword).
+ * is dropped when it arrives. A search list follows its screen's keyword, and every list the
+ * signed-in user: a new keyword, or another user than the list was asked for, starts it afresh
+ * from page 1 (startAfreshIfStale).
  */
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
@@ -22,6 +23,7 @@ import { UserRepository } from '../../data/repository/UserRepository'
 import { controllers, StatusController } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
+import { signedInUserId } from '../signedInUser'
 
 /** reads a search screen's current keyword; absent before its first search */
 export type SearchKeywordsGetter = () => string | null | undefined
@@ -73,6 +75,8 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   private round = 0
   /** the keyword the shown list was asked for (search lists) */
   private listKeyword: string | null | undefined
+  /** who was signed in when the shown list was asked for */
+  private listUser: number | null = null
 
   constructor(
     readonly model: string,
@@ -128,9 +132,10 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
     this.scrollController.animateTo(0, scrollToTopMs)
   }
 
-  /** a search list whose screen has a new keyword drops its artists and starts from page 1 */
-  followKeyword(): void {
-    if (!this.searches || this.options.searchKeywords?.() === this.listKeyword) return
+  /** a list asked for another keyword or another user drops its artists and starts from page 1 */
+  startAfreshIfStale(): void {
+    const keyword = this.searches ? this.options.searchKeywords?.() : undefined
+    if (keyword === this.listKeyword && signedInUserId() === this.listUser) return
     this.currentPage = 1
     this.loadMoreAble = true
     this.change([], 'loading')
@@ -144,6 +149,7 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   private async showFirstPage(): Promise<void> {
     const round = ++this.round
     if (this.searches) this.listKeyword = this.options.searchKeywords?.()
+    this.listUser = signedInUserId()
     const list = await this.getArtistListData(1)
     if (round !== this.round) return
     if (list.length > 0) this.change(withoutRepeats([], list), 'success')
