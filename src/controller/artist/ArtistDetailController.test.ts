@@ -105,6 +105,19 @@ describe('registration', () => {
     putArtistDetailController(new Artist({ id: 41, isFollowed: true }))
     expect([tag, controllers.find(ArtistDetailController, '41').artist]).toEqual(['41', first])
   })
+
+  it('has a controller kept from another sign-in show the follow state of the user signed in now', async () => {
+    await services.signIn('sakura')
+    putArtistDetailController(new Artist({ id: 42, isFollowed: true }))
+    const kept = controllers.find(ArtistDetailController, '42')
+    const rebuilds = kept.version('follow')
+    await services.signIn('tester')
+    putArtistDetailController(new Artist({ id: 42, isFollowed: false }))
+    expect([kept.artist.isFollowed, rebuilds.value]).toEqual([false, 1])
+    // the same user again: the kept record stays, as the shared one
+    putArtistDetailController(new Artist({ id: 42, isFollowed: true }))
+    expect([controllers.find(ArtistDetailController, '42'), kept.artist.isFollowed]).toEqual([kept, false])
+  })
 })
 
 describe('outside links and the id', () => {

@@ -202,3 +202,22 @@ describe('an artist the service sends again', () => {
     expect(ids(list)).toEqual(refreshed.map((artist) => artist.id))
   })
 })
+
+describe('a change of the signed-in user', () => {
+  it("starts the recommendations afresh with the new user's, once", async () => {
+    const list = await started('guessLike')
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'queryGuessLikeArtist')
+    asked.mockClear()
+    list.startAfreshIfStale()
+    expect(asked).not.toHaveBeenCalled()
+    await services.signIn('sakura')
+    const sakura = services.userService.userInfo?.id
+    list.startAfreshIfStale()
+    expect(list.status).toBe('loading')
+    await vi.waitFor(() => expect(list.status).toBe('success'))
+    list.startAfreshIfStale()
+    expect(asked.mock.calls).toEqual([[sakura]])
+    expect([list.currentPage, list.loadMoreAble]).toEqual([1, true])
+    await services.signIn('tester')
+  })
+})
