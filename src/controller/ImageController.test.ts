@@ -6,6 +6,7 @@ import { UserService } from '../basic/service/UserService'
 import { logger } from '../basic/util/logger'
 import type { Illust } from '../data/model/Illust'
 import { IllustRepository } from '../data/repository/IllustRepository'
+import { appNavigator } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
 import { ImageController } from './ImageController'
 
@@ -57,5 +58,42 @@ describe('markIllust', () => {
     })
     await expect(controller.markIllust(false)).rejects.toMatchObject({ response: { status: 401 } })
     expect([work.isLiked, controller.version('mark').value]).toEqual([false, 0])
+  })
+})
+
+describe('the page sheet', () => {
+  const Page = { render: () => null }
+
+  beforeAll(() => {
+    appNavigator.defineRoutes([
+      { name: '/home', page: Page },
+      { name: '/detail', page: Page },
+    ])
+    appNavigator.start('/home')
+  })
+
+  it('closes the sheet that asked once the id is copied, and nothing else when it has gone', async () => {
+    const controller = new ImageController(work)
+    const waiting: (() => void)[] = []
+    const copied = () => waiting.splice(0).forEach((resolve) => resolve())
+    vi.spyOn(ImageController, 'clipboard', 'get').mockReturnValue({
+      copyText: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    })
+    void appNavigator.to('/detail', String(work.id))
+    void appNavigator.openSheet(Page)
+    const sheet = appNavigator.top
+    const names = () => appNavigator.stack.map((entry) => entry.name ?? entry.kind)
+    // two taps on the row, and the user closes the sheet by hand before the copy is done
+    const copies = [controller.copyIllustId(sheet), controller.copyIllustId(sheet)]
+    appNavigator.back()
+    copied()
+    await Promise.all(copies)
+    expect(names()).toEqual(['/home', '/detail'])
+
+    void appNavigator.openSheet(Page)
+    const next = controller.copyArtistId(appNavigator.top)
+    copied()
+    await next
+    expect(names()).toEqual(['/home', '/detail'])
   })
 })

@@ -7,8 +7,10 @@
  *
  *   markIllust(isLiked) -> the new state      bookmarks or un-bookmarks; rebuilds "mark"; one
  *                                             request at a time
- *   copyIllustId / copyArtistId               the id to the clipboard, then back
- *   openIllustDetail / openArtistDetail       the outside website's page, then back
+ *   copyIllustId / copyArtistId (sheet)       the id to the clipboard, then the sheet closes
+ *   openIllustDetail / openArtistDetail (sheet)  the outside website's page, then the sheet
+ *                                             closes; each closes the sheet that asked, and
+ *                                             only if it is still open
  */
 import { shallowRef } from 'vue'
 import { appConfig } from '../basic/config/appConfig'
@@ -21,7 +23,7 @@ import { createSystemBrowser, type SystemBrowser } from '../platform/browser'
 import { createClipboard, type Clipboard } from '../platform/clipboard'
 import { navigateTo } from '../routes/navigateTo'
 import { userRecordId } from './signedInUser'
-import { appNavigator, Controller, controllers, type OpenOptions } from '../state'
+import { appNavigator, Controller, controllers, type OpenOptions, type RouteEntry } from '../state'
 
 /**
  * The registry tag of a work's controller: the work id, then whether a user is signed in and,
@@ -90,20 +92,20 @@ export class ImageController extends Controller {
     return this.marking
   }
 
-  copyIllustId(): Promise<void> {
-    return this.copyId(this.illust.id)
+  copyIllustId(sheet?: RouteEntry): Promise<void> {
+    return this.copyId(this.illust.id, sheet)
   }
 
-  copyArtistId(): Promise<void> {
-    return this.copyId(this.illust.artistId)
+  copyArtistId(sheet?: RouteEntry): Promise<void> {
+    return this.copyId(this.illust.artistId, sheet)
   }
 
-  openIllustDetail(): Promise<void> {
-    return this.openPage(`${appConfig.outsideWebUrl}/artworks/${this.illust.id}`)
+  openIllustDetail(sheet?: RouteEntry): Promise<void> {
+    return this.openPage(`${appConfig.outsideWebUrl}/artworks/${this.illust.id}`, sheet)
   }
 
-  openArtistDetail(): Promise<void> {
-    return this.openPage(`${appConfig.outsideWebUrl}/users/${this.illust.artistId}`)
+  openArtistDetail(sheet?: RouteEntry): Promise<void> {
+    return this.openPage(`${appConfig.outsideWebUrl}/users/${this.illust.artistId}`, sheet)
   }
 
   private async sendMark(isLiked: boolean): Promise<boolean> {
@@ -118,15 +120,15 @@ export class ImageController extends Controller {
     return !isLiked
   }
 
-  private async copyId(id: number | null): Promise<void> {
+  private async copyId(id: number | null, sheet = appNavigator.top): Promise<void> {
     await ImageController.clipboard.copyText(String(id))
     alertByToast('已拷贝id至剪贴板')
-    appNavigator.back()
+    if (sheet !== undefined) appNavigator.close(sheet)
   }
 
-  private async openPage(address: string): Promise<void> {
+  private async openPage(address: string, sheet = appNavigator.top): Promise<void> {
     if (!(await ImageController.browser.canOpen(address))) throw new Error(`Could not launch ${address}`)
     await ImageController.browser.open(address)
-    appNavigator.back()
+    if (sheet !== undefined) appNavigator.close(sheet)
   }
 }
