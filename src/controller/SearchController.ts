@@ -11,6 +11,8 @@
  *   searchIllustById / searchArtistById                    lookups that open another screen
  *
  * Failed requests were told to the user by the API client's error hook; they change nothing.
+ * A reply that arrives once the screen has gone (its controller left the registry with it)
+ * opens nothing and registers nothing.
  */
 import { format } from 'date-fns'
 import { showLoadingToast } from 'vant'
@@ -136,6 +138,7 @@ export class SearchController extends Controller {
     } catch {
       return
     }
+    if (!controllers.holds(this)) return
     this.searchFor(translated.keyword, tag)
   }
 
@@ -146,6 +149,7 @@ export class SearchController extends Controller {
     } catch {
       return
     }
+    if (!controllers.holds(this)) return
     void showWorkDetail(illust)
   }
 
@@ -156,6 +160,7 @@ export class SearchController extends Controller {
     } catch {
       return
     }
+    if (!controllers.holds(this)) return
     void navigateTo('/artist_detail', putArtistDetailController(artist))
   }
 
@@ -177,6 +182,7 @@ export class SearchController extends Controller {
     }
     // a reply may arrive whole, with no progress report
     cancelLoading()
+    if (!controllers.holds(this)) return
     if (!this.showHotSearch.value) {
       const feed = controllers.find(WaterFlowController, tag)
       feed.searchSimilar = true
