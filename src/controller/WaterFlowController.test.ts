@@ -113,6 +113,22 @@ describe('paging', () => {
     expect([artistFeed.currentPage, artistFeed.loadMore, ids(artistFeed)]).toEqual([2, false, shown])
   })
 
+  it('adds no work a second time when a later page repeats it', async () => {
+    const feed = await started('home')
+    const first = ids(feed)
+    const repository = registry.get(IllustRepository)
+    const real = repository.queryIllustRank.bind(repository)
+    // the ranking moved on between two pages: page 2 starts with the end of page 1
+    vi.spyOn(repository, 'queryIllustRank').mockImplementation(async (date, mode, page) => {
+      const [earlier, asked] = await Promise.all([real(date, mode, page - 1), real(date, mode, page)])
+      return [...earlier.slice(-5), ...asked]
+    })
+    await feed.loadData()
+    expect(ids(feed).slice(0, first.length)).toEqual(first)
+    expect(new Set(ids(feed)).size).toBe(ids(feed).length)
+    expect(ids(feed).length).toBeGreaterThan(first.length)
+  })
+
   it('never asks a similar-picture search for a second page', async () => {
     const feed = await started('home')
     feed.searchSimilar = true

@@ -3,7 +3,8 @@
  * page passes the content filter and is appended in server order.
  *
  *   status / illustList    loading until page 1 arrives; then success, or empty when the server's
- *                          first page was empty (a page filtered to nothing is still success)
+ *                          first page was empty (a page filtered to nothing is still success);
+ *                          each work once
  *   loadData()             the next page; `loadMore` is false while it is on its way and stays
  *                          false after an empty or failed page, until a refresh
  *   refreshIllustList(p)   page 1 again with the given parameters replaced, the rest kept; the
@@ -245,10 +246,14 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.update()
   }
 
+  /** a work already in the list (a page that repeats one: the list moved on) is not added again */
   private addFiltered(page: readonly Illust[]): void {
+    const held = new Set(this.illustList.map((illust) => illust.id))
     for (const illust of page) {
       const limit = WaterFlowController.userService.r16FromStore() === true ? sanityLimitR16 : sanityLimit
-      if (illust.sanityLevel < limit) this.illustList.push(markRaw(illust))
+      if (illust.sanityLevel >= limit || held.has(illust.id)) continue
+      held.add(illust.id)
+      this.illustList.push(markRaw(illust))
     }
   }
 
