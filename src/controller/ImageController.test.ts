@@ -6,9 +6,10 @@ import { UserService } from '../basic/service/UserService'
 import { logger } from '../basic/util/logger'
 import type { Illust } from '../data/model/Illust'
 import { IllustRepository } from '../data/repository/IllustRepository'
+import { defineAppRoutes } from '../routes/navigateTo'
 import { appNavigator } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
-import { ImageController } from './ImageController'
+import { ImageController, showWorkDetail } from './ImageController'
 
 // Bookmarking from a work's controller against the unit run's stand-in.
 vi.mock('../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
@@ -65,11 +66,25 @@ describe('the page sheet', () => {
   const Page = { render: () => null }
 
   beforeAll(() => {
-    appNavigator.defineRoutes([
+    defineAppRoutes([
       { name: '/home', page: Page },
       { name: '/detail', page: Page },
     ])
     appNavigator.start('/home')
+  })
+
+  it('opens a work over the detail screen of another, and not twice over its own', async () => {
+    const [other] = (await registry
+      .get(IllustRepository)
+      .queryIllustRank(format(Date.now() - 5 * 86_400_000, 'yyyy-MM-dd'), 'month', 3)) as Illust[]
+    const details = () =>
+      appNavigator.stack.filter((entry) => entry.name === '/detail').map((entry) => entry.argument)
+    // a hurried double tap on a cell, then a related work
+    void showWorkDetail(work, { preventDuplicates: false })
+    void showWorkDetail(work, { preventDuplicates: false })
+    void showWorkDetail(other, { preventDuplicates: false })
+    expect(details()).toEqual([String(work.id), String(other.id)])
+    while (appNavigator.back());
   })
 
   it('closes the sheet that asked once the id is copied, and nothing else when it has gone', async () => {

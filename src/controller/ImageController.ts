@@ -45,11 +45,15 @@ export function putImageController(illust: Illust): string {
 
 /**
  * Opens the work's detail screen, which looks its controller up under the tag of the sign-in
- * of the moment: a view made before a sign-out by expiry holds the other one.
+ * of the moment: a view made before a sign-out by expiry holds the other one. A detail screen
+ * opens over another work's, never over the same work's (a second tap of a hurried user).
  */
 export function showWorkDetail(illust: Illust, options?: OpenOptions): Promise<unknown> {
+  const argument = String(illust.id)
+  const top = appNavigator.top
+  if (top?.name === '/detail' && top.argument === argument) return Promise.resolve(undefined)
   putImageController(illust)
-  return navigateTo('/detail', String(illust.id), options)
+  return navigateTo('/detail', argument, options)
 }
 
 export class ImageController extends Controller {
