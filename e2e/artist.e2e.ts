@@ -42,12 +42,18 @@ describe('artists', () => {
     await screenshot(page, 'artist-recommended')
   })
 
-  it('asks for more recommendations when scrolled near the end', async () => {
+  it('asks for more recommendations when scrolled near the end, and shows each artist once', async () => {
     const { page } = phone
     const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
     const rows = list.getByTestId('artist-display')
+    const shown = await rows.evaluateAll((all) => all.map((row) => Number(row.dataset.artist)))
+    const more = page.waitForResponse((reply) => reply.url().includes('/recommendArtists'))
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect.poll(() => rows.count()).toBe(60)
+    const added = ((await (await more).json()) as { data: { id: number }[] }).data.map((artist) => artist.id)
+    const once = [...new Set([...shown, ...added])]
+    await expect
+      .poll(() => rows.evaluateAll((all) => all.map((row) => Number(row.dataset.artist))))
+      .toEqual(once)
   })
 
   it('opens an artist with avatar, name, id, counters, follow button and works, and follows', async () => {

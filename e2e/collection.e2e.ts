@@ -324,7 +324,7 @@ describe('collections, as a hurried user', () => {
     await expect.poll(() => notices(page)).not.toEqual([])
     await page.unroute('**/collections/*')
     expect(await page.getByTestId('delete-collection').count()).toBe(1)
-    await page.screenshot({ path: '.e2e/collection-delete-failed.png' })
+    await screenshot(page, 'collection-delete-failed')
     expect(await form.getByTestId('collection-title').inputValue()).toBe('删不掉')
 
     const deletes = await holdBack(page, '**/collections/*', 'DELETE')
@@ -376,7 +376,7 @@ describe('collections, as a hurried user', () => {
     await failed.waitFor()
     // the dialog of the last step has played its way out
     await page.locator('.route-overlay').waitFor({ state: 'detached' })
-    await page.screenshot({ path: '.e2e/collection-offline.png' })
+    await screenshot(page, 'collection-offline')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('/home')
     await context.setOffline(false)

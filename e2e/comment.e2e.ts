@@ -274,7 +274,7 @@ describe('comments of a busy work, on a slow network', () => {
     expect(sizes.listScroll).toBe(0)
     expect(sizes.platformRight).toBeLessThanOrEqual(sizes.rowRight)
     expect(sizes.dayHeight).toBeLessThan(2 * sizes.dayFont)
-    await page.screenshot({ path: '.e2e/comment-long-platform.png' })
+    await screenshot(page, 'comment-long-platform')
   })
 
   it('takes one like while the first is on its way, and shows what the service holds', async () => {
@@ -319,7 +319,7 @@ describe('comments of a busy work, on a slow network', () => {
       Number(await cells().first().getAttribute('data-comment')),
       threadId,
     ])
-    await page.screenshot({ path: '.e2e/comment-slow-reply.png' })
+    await screenshot(page, 'comment-slow-reply')
   })
 
   it('shows each comment once after posting new ones and scrolling on to the older ones', async () => {
