@@ -173,12 +173,14 @@ describe('the detail screen, signed in', () => {
     await page
       .locator(`${topDetail} [data-testid="pic-banner"]`)
       .evaluate((banner) => banner.scrollIntoView())
+    // other journeys visit works as tester too, so the visit need not stay the newest
     await expect
-      .poll(
-        async () =>
-          (await apiData<{ id: number }[]>('/users/1/illustHistory?page=1&pageSize=30', token))[0]?.id,
+      .poll(async () =>
+        (await apiData<{ id: number }[]>('/users/1/illustHistory?page=1&pageSize=30', token)).map(
+          (visited) => visited.id,
+        ),
       )
-      .toBe(work.id)
+      .toContain(work.id)
   })
 
   it('queues the original of the pressed page for download', async () => {
