@@ -1,10 +1,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './support/phone'
-import { signedInStore, startSignedIn } from './support/signedIn'
+import { doubleTap, openPhone, type Phone } from './support/phone'
+import { freshName, signedInStore, signUp, smsCodeOf, startSignedIn } from './support/signedIn'
+import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // The user centre and the settings screen of the built app, signed in as "tester", at 360 x 640.
 const cell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
@@ -108,5 +110,105 @@ describe('the user centre', () => {
     await page.reload()
     await page.getByTestId('nav-user').tap()
     await page.getByTestId('login-page').waitFor()
+  })
+})
+
+describe('settings and the check-in, as a new account', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+  const name = freshName()
+
+  beforeAll(async () => {
+    await signUp(name)
+    phone = await openPhone()
+    shownImage = followImages(phone.page, 'phone-verification-image')
+    // the stand-in binds a phone at sign-up; this user has not bound one yet
+    await phone.page.route(/\/users\/\d+$/, async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, phone: null } } })
+    })
+    await startSignedIn(phone.page, (await signedInStore(name)).files)
+    await phone.page.getByTestId('nav-user').tap()
+    await phone.page.getByTestId('user-page').waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  const switchStates = (page: Page) =>
+    Promise.all(
+      ['r16-switch', 'spare-keyboard-switch'].map((id) => page.getByTestId(id).getAttribute('aria-checked')),
+    )
+
+  it('flips the R16 and spare-keyboard switches at every tap, and keeps what they show', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-setting').tap()
+    const settings = page.getByTestId('setting-page')
+    await settings.waitFor()
+    expect(await switchStates(page)).toEqual(['false', 'false'])
+    for (const [tapped, shown] of [
+      ['r16-switch', ['true', 'false']],
+      ['r16-switch', ['false', 'false']],
+      ['spare-keyboard-switch', ['false', 'true']],
+      ['r16-switch', ['true', 'true']],
+      ['spare-keyboard-switch', ['true', 'false']],
+    ] as const) {
+      await settings.getByTestId(tapped).tap()
+      await expect.poll(() => switchStates(page), `after a tap on ${tapped}`).toEqual(shown)
+    }
+    await page.reload()
+    await page.getByTestId('nav-user').tap()
+    await page.getByTestId('user-button-setting').tap()
+    await settings.waitFor()
+    expect(await switchStates(page)).toEqual(['true', 'false'])
+  })
+
+  it('shows the whole phone-binding dialog within its popup and binds the number', async () => {
+    const { page } = phone
+    const settings = page.getByTestId('setting-page')
+    expect(await settings.getByTestId('phone-row').innerText()).toContain('未绑定')
+    await settings.getByTestId('phone-row').tap()
+    const dialog = page.getByTestId('phone-binding-dialog')
+    await dialog.getByTestId('phone-verification-image').waitFor()
+    const popup = await dialog.evaluate((element) => {
+      const box = element.closest('.van-popup')!.getBoundingClientRect()
+      return {
+        left: box.left,
+        right: box.right,
+        scrollWidth: element.scrollWidth,
+        width: element.clientWidth,
+      }
+    })
+    const submit = (await dialog.getByTestId('phone-binding-submit').boundingBox())!
+    expect(submit.x).toBeGreaterThanOrEqual(popup.left)
+    expect(submit.x + submit.width).toBeLessThanOrEqual(popup.right)
+    expect(popup.scrollWidth).toBeLessThanOrEqual(popup.width)
+    await dialog.evaluate((element) =>
+      Promise.all(
+        element
+          .closest('.van-popup')!
+          .getAnimations()
+          .map((each) => each.finished),
+      ),
+    )
+    await page.screenshot({ path: '.e2e/user-phone-binding.png' })
+
+    const number = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    await dialog.locator('input[name="verificationCode"]').fill(await shownAnswer(shownImage))
+    await dialog.locator('input[name="phone"]').fill(number)
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\/messageVerificationCode$|\/phone$/.test(path)) sent.push(path.replace(/\d+/, 'id'))
+    })
+    // hurried double taps: each press sends once
+    await doubleTap(page, dialog.getByText('获取验证码'))
+    await page.getByText('发送成功').waitFor()
+    await dialog.locator('input[name="smsCode"]').fill(await smsCodeOf(number))
+    await doubleTap(page, dialog.getByTestId('phone-binding-submit'))
+    await page.getByText('认证成功').waitFor()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await settings.getByTestId('phone-row').innerText()).not.toContain('未绑定')
+    expect(sent).toEqual(['/messageVerificationCode', '/users/id/phone'])
+    expect(await settings.isVisible()).toBe(true)
   })
 })
