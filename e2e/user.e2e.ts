@@ -182,15 +182,7 @@ describe('settings and the check-in, as a new account', () => {
     expect(submit.x).toBeGreaterThanOrEqual(popup.left)
     expect(submit.x + submit.width).toBeLessThanOrEqual(popup.right)
     expect(popup.scrollWidth).toBeLessThanOrEqual(popup.width)
-    await dialog.evaluate((element) =>
-      Promise.all(
-        element
-          .closest('.van-popup')!
-          .getAnimations()
-          .map((each) => each.finished),
-      ),
-    )
-    await page.screenshot({ path: '.e2e/user-phone-binding.png' })
+    await page.screenshot({ path: '.e2e/user-phone-binding.png', animations: 'disabled' })
 
     const number = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
     await dialog.locator('input[name="verificationCode"]').fill(await shownAnswer(shownImage))
@@ -210,5 +202,72 @@ describe('settings and the check-in, as a new account', () => {
     expect(await settings.getByTestId('phone-row').innerText()).not.toContain('未绑定')
     expect(sent).toEqual(['/messageVerificationCode', '/users/id/phone'])
     expect(await settings.isVisible()).toBe(true)
+  })
+
+  it('checks in once for a double tap, and the points show the new figure', async () => {
+    const { page } = phone
+    await page.goBack()
+    const centre = page.getByTestId('user-page')
+    await centre.waitFor()
+    await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+    expect((await centre.getByTestId('user-points').textContent())?.trim()).toBe('0')
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/users/check-in')) sent.push(request.url())
+    })
+    await doubleTap(page, centre.getByTestId('check-in'))
+    const card = page.getByTestId('daily-dialog')
+    await card.waitFor()
+    await expect.poll(() => centre.getByTestId('user-points').textContent()).toMatch(/^\s*10\s*$/)
+    expect(sent).toHaveLength(1)
+    expect(await card.count()).toBe(1)
+    expect(await page.getByText('今天已经打过卡了').count()).toBe(0)
+    await card.getByRole('button', { name: '知道啦' }).tap()
+    await card.waitFor({ state: 'detached' })
+    expect(await centre.getByTestId('check-in').textContent()).toMatch(/已打卡/)
+  })
+
+  it('opens the avatar dialog on the current avatar after an upload, and tells of an unreadable file', async () => {
+    const { page } = phone
+    const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-avatar-'))
+    const picture = new PNG({ width: 90, height: 60 })
+    picture.data.fill(120)
+    const picked = path.join(folder, 'picked.png')
+    writeFileSync(picked, PNG.sync.write(picture))
+    const broken = path.join(folder, 'broken.png')
+    writeFileSync(broken, 'no picture at all')
+    const uploads: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/avatar/')) uploads.push(request.url())
+    })
+    const dialog = page.getByTestId('avatar-dialog')
+    const pick = async (file: string) => {
+      const chooser = page.waitForEvent('filechooser')
+      await dialog.getByTestId('pick-avatar').tap()
+      await (await chooser).setFiles(file)
+    }
+
+    await page.getByTestId('user-avatar').tap()
+    await pick(picked)
+    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+    await expect.poll(() => uploads.length).toBe(1)
+
+    await page.getByTestId('user-avatar').tap()
+    await dialog.waitFor()
+    expect(await dialog.getByTestId('avatar-cropper').count()).toBe(0)
+    expect(await dialog.getByTestId('avatar-current').count()).toBe(1)
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+
+    await page.getByTestId('user-avatar').tap()
+    await pick(broken)
+    await page.getByText('这张图片无法读取，请换一张').waitFor()
+    expect(await dialog.getByTestId('avatar-cropper').count()).toBe(0)
+    await page.screenshot({ path: '.e2e/user-avatar-unreadable.png' })
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+    expect(uploads).toHaveLength(1)
   })
 })
