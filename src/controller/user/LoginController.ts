@@ -86,6 +86,7 @@ export class LoginController extends Controller {
   readonly formKey = shallowRef<FormInstance | undefined>()
   /** the current verification image as base64 text; empty until one has arrived */
   readonly verificationImage = shallowRef('')
+  /** a sign-in or a sign-up is under way */
   readonly isLoading = shallowRef(false)
   /** the id of the current verification image */
   verificationCode: string | undefined
@@ -183,6 +184,16 @@ export class LoginController extends Controller {
     await LoginController.userBaseRepository.queryVerifyEmailIsAvailable(email)
   }
 
+  /**
+   * The sign-in button's press, and Enter in a field: a new verification image for the next
+   * attempt, then the request of the mode shown. Nothing while a request is under way.
+   */
+  send(): void {
+    if (this.isLoading.value) return
+    unawaited(this.getVerificationCode())
+    unawaited(this.isLogin ? this.login() : this.register())
+  }
+
   switchLoginModel(): void {
     this.formKey.value?.resetValidation()
     this.clearTexts()
@@ -218,19 +229,26 @@ export class LoginController extends Controller {
   async register(): Promise<void> {
     if (!this.validateForm()) return
     const repository = LoginController.userBaseRepository
+    // all as typed at the press: the checks before the sign-up take their time
     const username = this.usernameController.value
     const email = this.emailController.value
-    if (!(await repository.queryVerifyUserNameIsAvailable(username))) return
-    if (!(await repository.queryVerifyEmailIsAvailable(email))) return
     const body = { username, password: this.passwordController.value, email }
+    const phone = this.phoneController.value
+    const smsCode = this.smsCodeController.value
+    this.isLoading.value = true
     try {
+      if (!(await repository.queryVerifyUserNameIsAvailable(username))) return
+      if (!(await repository.queryVerifyEmailIsAvailable(email))) return
       // the phone number travels as vid and the SMS code as value
-      await repository.queryUserRegisters(this.phoneController.value, this.smsCodeController.value, body)
+      await repository.queryUserRegisters(phone, smsCode, body)
     } catch {
       return
+    } finally {
+      this.isLoading.value = false
     }
     alertByToast('注册成功')
-    this.switchLoginModel()
+    // back to sign-in, unless the user has switched there meanwhile
+    if (!this.isLogin) this.switchLoginModel()
   }
 
   /** checks the shown fields at once, and has the form show their messages */
