@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { doubleTap, openPhone, type Phone } from './support/phone'
 import { freshName, signedInStore, signUp, smsCodeOf, startSignedIn } from './support/signedIn'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
@@ -116,6 +116,7 @@ describe('the user centre', () => {
 describe('settings and the check-in, as a new account', () => {
   let phone: Phone
   let shownImage: ShownImage
+  let token: string
   const name = freshName()
 
   beforeAll(async () => {
@@ -128,7 +129,9 @@ describe('settings and the check-in, as a new account', () => {
       const body = (await reply.json()) as { data: Record<string, unknown> }
       await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, phone: null } } })
     })
-    await startSignedIn(phone.page, (await signedInStore(name)).files)
+    const signedIn = await signedInStore(name)
+    token = signedIn.token
+    await startSignedIn(phone.page, signedIn.files)
     await phone.page.getByTestId('nav-user').tap()
     await phone.page.getByTestId('user-page').waitFor()
   })
@@ -269,5 +272,24 @@ describe('settings and the check-in, as a new account', () => {
     await dialog.getByTestId('upload-avatar').tap()
     await dialog.waitFor({ state: 'detached' })
     expect(uploads).toHaveLength(1)
+  })
+
+  it('shows the signed-out state everywhere once the sign-in has expired', async () => {
+    const { page } = phone
+    await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    })
+    await page.getByTestId('option-我的收藏').tap()
+    await page.locator('[data-route="/bookmark"]').waitFor()
+    await page.locator('.van-notify').filter({ hasText: /\S/ }).waitFor()
+    await page.goBack()
+    await page.getByTestId('login-page').waitFor()
+    expect(await page.getByTestId('user-page').count()).toBe(0)
+    expect(await page.getByTestId('nav-avatar').count()).toBe(0)
+    await page.getByTestId('nav-recommend').tap()
+    await page.getByTestId('home-tab-1').getByTestId('need-login').waitFor()
+    await page.screenshot({ path: '.e2e/user-expired.png' })
   })
 })
