@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './support/phone'
+import { doubleTap, openPhone, type Phone } from './support/phone'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 
 // The message centre, profile editing and the about screen of the built app at 360 x 640.
@@ -144,5 +144,25 @@ describe('profile editing, as a new account', () => {
     await page.goBack()
     await page.getByTestId('user-page').waitFor()
     expect(await page.getByTestId('user-name').textContent()).toBe(renamed)
+  })
+
+  it('changes the e-mail address once for a double tap, and closes only its dialog', async () => {
+    const { page } = phone
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') sent.push(new URL(request.url()).pathname.replace(/\d+/, 'id'))
+    })
+    await page.getByText('修改个人资料').tap()
+    const screen = page.getByTestId('modify-info')
+    await screen.waitFor()
+    await screen.getByTestId('modify-邮箱换绑').tap()
+    const dialog = page.getByTestId('change-dialog')
+    await dialog.waitFor()
+    await dialog.getByTestId('change-field').locator('input').fill(`${freshName()}@example.com`)
+    await doubleTap(page, dialog.getByTestId('change-send'))
+    await page.getByText('发送成功').waitFor()
+    await dialog.waitFor({ state: 'detached' })
+    expect(sent).toEqual(['/users/id/email'])
+    expect(await screen.isVisible()).toBe(true)
   })
 })
