@@ -185,7 +185,7 @@ async function fillSignUp(page: Page, shownImage: ShownImage, name: string): Pro
     .locator('input')
     .fill(await shownAnswer(shownImage))
   await dialog.getByTestId('sms-phone').locator('input').fill(phoneNumber)
-  await dialog.getByTestId('sms-send').tap()
+  await doubleTap(page, dialog.getByTestId('sms-send'))
   await dialog.waitFor({ state: 'detached' })
   await input(page, 'smsCode').fill((await devAnswer(`sms/${phoneNumber}`)).code)
 }
@@ -195,12 +195,14 @@ describe('sign-up, hurried', () => {
   let shownImage: ShownImage
   const signUps: string[] = []
   const signIns: string[] = []
+  const smsCodes: string[] = []
 
   beforeAll(async () => {
     ;({ phone, shownImage } = await openUserTab())
     phone.page.on('request', (request) => {
-      if (request.method() !== 'POST') return
       const { pathname } = new URL(request.url())
+      if (pathname === '/messageVerificationCode') smsCodes.push(pathname)
+      if (request.method() !== 'POST') return
       if (pathname === '/users') signUps.push(pathname)
       if (pathname === '/users/token') signIns.push(pathname)
     })
@@ -222,6 +224,7 @@ describe('sign-up, hurried', () => {
     await expect.poll(() => notices(page)).toContain('注册成功')
     await expect.poll(() => page.getByTestId('login-page').innerText()).toMatch(/^Lumitide\n欢迎回来/)
     expect(signUps).toEqual(['/users'])
+    expect(smsCodes).toEqual(['/messageVerificationCode'])
     expect(await notices(page)).not.toContain('用户名已被占用')
     await page.unroute(/\/users\?vid=/)
   })

@@ -101,7 +101,8 @@ export class LocalSettingController extends Controller {
   setWaterNumber(count: number): void {
     this.waterNumberField = count
     LocalSettingController.userService.setWaterNumber(count)
-    appNavigator.back()
+    // the sheet, never the screen under it (a second tap while the sheet closes)
+    if (appNavigator.top?.kind === 'sheet') appNavigator.back()
     alertByToast('重启应用生效')
     this.update(['waterNumber'])
   }

@@ -10,6 +10,7 @@ import type { FormInstance } from 'vant'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
 import type { UserInfo } from '../../data/model/UserInfo'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
@@ -91,7 +92,7 @@ export class LoginController extends Controller {
   /** the id of the current verification image */
   verificationCode: string | undefined
 
-  private smsDialogOpen = false
+  private readonly smsRequest = new OneAtATime()
 
   override onInit(): void {
     this.isLogin = true
@@ -159,16 +160,17 @@ export class LoginController extends Controller {
   getDiaLog(key: string): void {
     if (key !== 'smsCode') return
     unawaited(this.getVerificationCode())
-    this.smsDialogOpen = true
-    void appNavigator.openDialog(SmsCodeDialog, {}, { round: true }).then(() => {
-      this.smsDialogOpen = false
-    })
+    void appNavigator.openDialog(SmsCodeDialog, {}, { round: true })
   }
 
-  /** the code itself arrives by SMS; the user types it into the form */
+  /**
+   * The code itself arrives by SMS; the user types it into the form. One request at a time: a
+   * second code would void the first. Closes the dialog it was sent from, if still open.
+   */
   async sendPhoneCode(): Promise<void> {
-    if ((await requestSmsCode(LoginController.userBaseRepository, this)) && this.smsDialogOpen)
-      appNavigator.back()
+    const dialog = appNavigator.top
+    const sent = await this.smsRequest.run(() => requestSmsCode(LoginController.userBaseRepository, this))
+    if (sent === true && dialog !== undefined && appNavigator.top === dialog) appNavigator.back()
   }
 
   /** a taken name shows only as the API client's notification */

@@ -79,15 +79,21 @@ export class UserController extends Controller {
   }
 
   override onInit(): void {
-    void this.userInfo
+    const { id } = this.userInfo
     void UserController.userBaseRepository()
       .queryGetSign()
       .then((done) => {
+        if (!this.shows(id)) return
         this.isSign = done
         this.update(['updateSign'])
       })
       .catch(() => undefined)
     unawaited(this.getUnReadeMessageNumber())
+  }
+
+  /** a reply for the user of an earlier sign-in changes nothing of the next one's centre */
+  private shows(userId: number): boolean {
+    return this.userInfoField?.id === userId
   }
 
   /** the home tab stays, so the page hands the controller back for the next sign-in */
@@ -110,16 +116,22 @@ export class UserController extends Controller {
 
   /** a failure keeps the previous count; the API client has told the user */
   async getUnReadeMessageNumber(): Promise<void> {
+    const { id } = this.userInfo
+    let count: number
     try {
-      this.unReadeMessageNumber = await UserController.userRepository.queryUnReadMessage(this.userInfo.id)
+      count = await UserController.userRepository.queryUnReadMessage(id)
     } catch {
       return
     }
+    if (!this.shows(id)) return
+    this.unReadeMessageNumber = count
     this.update(['UnReadeMessageNumber'])
   }
 
   async postDaily(): Promise<void> {
+    const { id } = this.userInfo
     const daily = await UserController.userBaseRepository().queryPostSign()
+    if (!this.shows(id)) return
     this.originateFrom = daily.sentence.originateFrom
     this.dailySentence = daily.sentence.content
     this.dailyImageUrl = daily.illustration.imageUrls[0]?.medium
@@ -134,11 +146,12 @@ export class UserController extends Controller {
    */
   async checkIn(): Promise<boolean> {
     if (this.isSign) return false
+    const { id } = this.userInfo
     const done = await this.checkingIn.run(async () => {
       await this.postDaily()
       return true
     })
-    return done === true
+    return done === true && this.shows(id)
   }
 
   /** every opening starts from the current avatar, not from an image picked earlier */
@@ -203,7 +216,7 @@ export class UserController extends Controller {
     } catch {
       return
     }
-    if (this.userInfoField?.id !== id) return
+    if (!this.shows(id)) return
     this.userInfoField = fresh
     await UserController.userService.updateUserInfo(fresh)
     this.update(['updateSign'])
