@@ -101,8 +101,7 @@ export class LocalSettingController extends Controller {
   setWaterNumber(count: number): void {
     this.waterNumberField = count
     LocalSettingController.userService.setWaterNumber(count)
-    // the sheet, never the screen under it (a second tap while the sheet closes)
-    if (appNavigator.top?.kind === 'sheet') appNavigator.back()
+    appNavigator.back()
     alertByToast('重启应用生效')
     this.update(['waterNumber'])
   }
