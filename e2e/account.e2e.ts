@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defaultSeedPassword } from '../server/standIn'
 import { doubleTap, openPhone, type Phone } from './support/phone'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 
@@ -164,5 +165,20 @@ describe('profile editing, as a new account', () => {
     await dialog.waitFor({ state: 'detached' })
     expect(sent).toEqual(['/users/id/email'])
     expect(await screen.isVisible()).toBe(true)
+  })
+
+  it('changes the password from the keyboard: Tab to the new one, Enter sends it', async () => {
+    const { page } = phone
+    const screen = page.getByTestId('modify-info')
+    await screen.getByTestId('modify-修改密码').tap()
+    const dialog = page.getByTestId('change-dialog')
+    await dialog.waitFor()
+    await dialog.getByTestId('change-old-password').locator('input').focus()
+    await page.keyboard.type(defaultSeedPassword)
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('password2')
+    await page.keyboard.press('Enter')
+    await page.getByText('修改成功').waitFor()
+    await dialog.waitFor({ state: 'detached' })
   })
 })
