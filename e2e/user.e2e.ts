@@ -156,7 +156,7 @@ describe('settings and the check-in, as a new account', () => {
       ['spare-keyboard-switch', ['true', 'false']],
     ] as const) {
       await settings.getByTestId(tapped).tap()
-      await expect.poll(() => switchStates(page), `after a tap on ${tapped}`).toEqual(shown)
+      await expect.poll(() => switchStates(page), { message: `after a tap on ${tapped}` }).toEqual(shown)
     }
     await page.reload()
     await page.getByTestId('nav-user').tap()
