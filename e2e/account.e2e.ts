@@ -1,7 +1,8 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defaultSeedPassword } from '../server/standIn'
-import { doubleTap, openPhone, type Phone } from './support/phone'
+import { doubleTap } from './support/doubleTap'
+import { openPhone, type Phone } from './support/phone'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 
 // The message centre, profile editing and the about screen of the built app at 360 x 640.

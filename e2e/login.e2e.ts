@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
-import { doubleTap, openPhone, type Phone } from './support/phone'
+import { doubleTap } from './support/doubleTap'
+import { openPhone, type Phone } from './support/phone'
 import { freshName } from './support/signedIn'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
