@@ -93,6 +93,8 @@ export class LoginController extends Controller {
   verificationCode: string | undefined
 
   private readonly smsRequest = new OneAtATime()
+  /** the mode of the last press that was sent */
+  private pressedSignIn: boolean | undefined
 
   override onInit(): void {
     this.isLogin = true
@@ -112,6 +114,7 @@ export class LoginController extends Controller {
     this.verificationImage.value = ''
     this.verificationCode = undefined
     this.isLoading.value = false
+    this.pressedSignIn = undefined
   }
 
   chooseValidator(key: string): Validator | undefined {
@@ -189,9 +192,14 @@ export class LoginController extends Controller {
   /**
    * The sign-in button's press, and Enter in a field: a new verification image for the next
    * attempt, then the request of the mode shown. Nothing while a request is under way.
+   * secondTap: the press is the second tap of a double tap (the browser's tap count).
    */
-  send(): void {
+  send(secondTap = false): void {
+    // the second tap of a double tap belongs to the press before it: when a sign-up ended in
+    // between, the button says "登录" by now, and that tap must not sign in
+    if (secondTap && this.pressedSignIn !== undefined && this.pressedSignIn !== this.isLogin) return
     if (this.isLoading.value) return
+    this.pressedSignIn = this.isLogin
     unawaited(this.getVerificationCode())
     unawaited(this.isLogin ? this.login() : this.register())
   }
