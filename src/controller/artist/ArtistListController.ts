@@ -5,7 +5,8 @@
  *   any other    a search screen's artists, by its current keyword (options.searchKeywords)
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
- * one page at a time; the first empty or failed page ends the paging for good.
+ * one page at a time; the first empty or failed page ends the paging for good. A failed first
+ * page sets `failed`, so that the list offers to try again instead of loading for good.
  */
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
@@ -14,6 +15,7 @@ import { unawaited } from '../../basic/util/unawaited'
 import type { Artist } from '../../data/model/Artist'
 import { ArtistRepository } from '../../data/repository/ArtistRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
+import { shallowRef } from 'vue'
 import { controllers, StatusController } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
@@ -52,6 +54,7 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   readonly homePageController: HomePageController
   currentPage = 1
   loadMoreAble = true
+  readonly failed = shallowRef(false)
 
   constructor(
     readonly model: string,
@@ -108,7 +111,15 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   }
 
   private async showFirstPage(): Promise<void> {
-    const list = await this.getArtistListData(1)
+    this.failed.value = false
+    let list: Artist[]
+    try {
+      list = await this.getArtistListData(1)
+    } catch (failure) {
+      // a list shown stays as it is
+      if (this.status === 'loading') this.failed.value = true
+      throw failure
+    }
     if (list.length > 0) this.change(list, 'success')
     else this.change([], 'empty')
   }
