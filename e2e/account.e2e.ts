@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { doubleTap, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 
@@ -88,6 +89,33 @@ describe('message centre and about, as tester', () => {
     // each back waits for its close, which puts the history entry for the next one back
     await page.goBack()
     await page.getByText('已是最新版').waitFor({ state: 'hidden' })
+    await page.goBack()
+    await page.getByTestId('user-page').waitFor()
+  })
+
+  it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-setting').tap()
+    await page.getByText('关于', { exact: true }).tap()
+    const about = page.getByTestId('about-page')
+    await about.waitFor()
+    // the app asks as an older version, which the service answers with its latest one
+    const latest = '**/app/latest*'
+    await page.route(latest, (route) => {
+      const address = new URL(route.request().url())
+      address.searchParams.set('version', '0.0.1')
+      return route.continue({ url: address.toString() })
+    })
+    await doubleTap(page, about.getByTestId('about-check'))
+    await page.getByTestId('new-version-dialog').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await settledOverlays(page)).toBe(1)
+    await page.screenshot({ path: '.e2e/account-new-version.png' })
+    await page.unroute(latest)
+    await page.goBack()
+    expect(await settledOverlays(page)).toBe(0)
+    await page.goBack()
+    await about.waitFor({ state: 'detached' })
     await page.goBack()
     await page.getByTestId('user-page').waitFor()
   })
