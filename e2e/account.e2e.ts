@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { doubleTap, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
@@ -16,6 +16,15 @@ async function openUserCentre(phone: Phone, login: string): Promise<void> {
   await startSignedIn(phone.page, (await signedInStore(login)).files)
   await phone.page.getByTestId('nav-user').tap()
   await phone.page.getByTestId('user-page').waitFor()
+}
+
+/** the about screen, from the settings of the user centre */
+async function openAbout(page: Page): Promise<Locator> {
+  await page.getByTestId('user-button-setting').tap()
+  await page.getByText('关于', { exact: true }).tap()
+  const about = page.getByTestId('about-page')
+  await about.waitFor()
+  return about
 }
 
 describe('message centre and about, as tester', () => {
@@ -74,10 +83,7 @@ describe('message centre and about, as tester', () => {
 
   it('shows the version with its update log on the about screen', async () => {
     const { page } = phone
-    await page.getByTestId('user-button-setting').tap()
-    await page.getByText('关于', { exact: true }).tap()
-    const about = page.getByTestId('about-page')
-    await about.waitFor()
+    const about = await openAbout(page)
     expect(await about.getByTestId('about-name').textContent()).toMatch(/^\s*Lumitide 官方客户端 1\.0\.0\s*$/)
     expect(await about.getByTestId('about-version').textContent()).toMatch(/^\s*1\.0\.0 更新内容\s*$/)
     expect(await about.getByTestId('about-log').locator('li').count()).toBeGreaterThan(0)
@@ -95,10 +101,7 @@ describe('message centre and about, as tester', () => {
 
   it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
     const { page } = phone
-    await page.getByTestId('user-button-setting').tap()
-    await page.getByText('关于', { exact: true }).tap()
-    const about = page.getByTestId('about-page')
-    await about.waitFor()
+    const about = await openAbout(page)
     // the app asks as an older version, which the service answers with its latest one
     const latest = '**/app/latest*'
     await page.route(latest, (route) => {
