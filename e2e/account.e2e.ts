@@ -1,7 +1,7 @@
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { defaultSeedPassword } from '../server/standIn'
-import { doubleTap } from './support/doubleTap'
+import { doubleTap, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
@@ -18,6 +18,15 @@ async function openUserCentre(phone: Phone, login: string): Promise<void> {
   await startSignedIn(phone.page, (await signedInStore(login)).files)
   await phone.page.getByTestId('nav-user').tap()
   await phone.page.getByTestId('user-page').waitFor()
+}
+
+/** the about screen, from the settings of the user centre */
+async function openAbout(page: Page): Promise<Locator> {
+  await page.getByTestId('user-button-setting').tap()
+  await page.getByText('关于', { exact: true }).tap()
+  const about = page.getByTestId('about-page')
+  await about.waitFor()
+  return about
 }
 
 describe('message centre and about, as tester', () => {
@@ -74,10 +83,7 @@ describe('message centre and about, as tester', () => {
 
   it('shows the version with its update log on the about screen', async () => {
     const { page } = phone
-    await page.getByTestId('user-button-setting').tap()
-    await page.getByText('关于', { exact: true }).tap()
-    const about = page.getByTestId('about-page')
-    await about.waitFor()
+    const about = await openAbout(page)
     expect(await about.getByTestId('about-name').textContent()).toMatch(/^\s*Lumitide 官方客户端 1\.0\.0\s*$/)
     expect(await about.getByTestId('about-version').textContent()).toMatch(/^\s*1\.0\.0 更新内容\s*$/)
     expect(await about.getByTestId('about-log').locator('li').count()).toBeGreaterThan(0)
@@ -88,6 +94,30 @@ describe('message centre and about, as tester', () => {
     // each back waits for its close, which puts the history entry for the next one back
     await page.goBack()
     await page.getByText('已是最新版').waitFor({ state: 'hidden' })
+    await page.goBack()
+    await page.getByTestId('user-page').waitFor()
+  })
+
+  it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
+    const { page } = phone
+    const about = await openAbout(page)
+    // the app asks as an older version, which the service answers with its latest one
+    const latest = '**/app/latest*'
+    await page.route(latest, (route) => {
+      const address = new URL(route.request().url())
+      address.searchParams.set('version', '0.0.1')
+      return route.continue({ url: address.toString() })
+    })
+    await doubleTap(page, about.getByTestId('about-check'))
+    await page.getByTestId('new-version-dialog').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await settledOverlays(page)).toBe(1)
+    await page.screenshot({ path: '.e2e/account-new-version.png' })
+    await page.unroute(latest)
+    await page.goBack()
+    expect(await settledOverlays(page)).toBe(0)
+    await page.goBack()
+    await about.waitFor({ state: 'detached' })
     await page.goBack()
     await page.getByTestId('user-page').waitFor()
   })

@@ -26,6 +26,21 @@ describe('artists', () => {
   })
   afterAll(() => phone?.close())
 
+  it('the recommendations cut off: a view to retry from, and the artists once the network is back', async () => {
+    const { page } = phone
+    const recommendations = '**/recommendArtists*'
+    await page.route(recommendations, (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('nav-recommend').tap()
+    await page.getByRole('tab', { name: '画师' }).tap()
+    const failed = page.locator('[data-model="guessLike"] [data-testid="load-failed"]')
+    await failed.waitFor()
+    await page.screenshot({ path: '.e2e/artist-recommended-failed.png' })
+    await page.unroute(recommendations)
+    await failed.getByTestId('load-failed-retry').tap()
+    await page.locator('[data-model="guessLike"] [data-testid="artist-display"]').first().waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+
   it('shows recommended artists, with their recent works, as the second tab of home tab 1', async () => {
     const { page } = phone
     await page.getByTestId('nav-recommend').tap()

@@ -1,5 +1,6 @@
 import type { CDPSession, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
@@ -240,12 +241,30 @@ describe('collections, as a hurried user', () => {
     await page.locator(onTop('[data-testid="add-to-album"]')).tap()
     const late = await holdBack(page, '**/collections/*/illustrations', 'POST')
     await row.tap()
-    // the user gives up waiting and taps beside the dialog
+    // the user gives up waiting and taps beside the dialog, which has appeared by then
+    expect(await settledOverlays(page)).toBe(1)
     await page.touchscreen.tap(20, 620)
     await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
     await late.release()
     // the reply has been handled once a frame has passed after it
     await page.evaluate(() => new Promise(requestAnimationFrame))
+    expect(await topRoute(page)).toBe('/detail')
+    await home(page)
+  })
+
+  it('a double tap on the add button keeps its dialog open; a later tap beside it closes it', async () => {
+    const { page } = phone
+    await page.locator(`${homeCell} img`).first().waitFor()
+    await page.locator(homeCell).first().tap()
+    const add = page.locator(onTop('[data-testid="add-to-album"]'))
+    await add.waitFor()
+    await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
+    await doubleTap(page, add)
+    await page.getByTestId('add-to-collection').waitFor()
+    expect(await settledOverlays(page)).toBe(1)
+    await page.screenshot({ path: '.e2e/collection-add-double-tap.png' })
+    await tapBeside(page)
+    expect(await settledOverlays(page)).toBe(0)
     expect(await topRoute(page)).toBe('/detail')
     await home(page)
   })
@@ -313,10 +332,16 @@ describe('collections, as a hurried user', () => {
     const form = page.locator(onTop('[data-testid="collection-form"]'))
     // a double tap: the second lands beside the confirmation the first has opened
     await form.getByTestId('collection-delete').waitFor()
-    await tap(page, onTop('[data-testid="collection-delete"]'))
-    await tap(page, onTop('[data-testid="collection-delete"]'))
+    await doubleTap(page, form.getByTestId('collection-delete'))
     await page.getByTestId('delete-collection').waitFor()
-    expect(await page.locator('.route-overlay:not([inert])').count()).toBe(1)
+    expect(await settledOverlays(page)).toBe(1)
+    await page.screenshot({ path: '.e2e/collection-delete-double-tap.png' })
+    // a deliberate tap beside it is a "取消"
+    await tapBeside(page)
+    await page.getByTestId('delete-collection').waitFor({ state: 'detached' })
+    expect(await form.getByTestId('collection-title').inputValue()).toBe('删不掉')
+    await form.getByTestId('collection-delete').tap()
+    await page.getByTestId('delete-collection').waitFor()
     await page.route('**/collections/*', (route) =>
       route.request().method() === 'DELETE' ? route.abort('internetdisconnected') : route.continue(),
     )

@@ -199,6 +199,28 @@ describe('comments', () => {
     expect(await page.locator(`[data-testid="pic-detail-page"][data-work="${workId}"]`).count()).toBe(1)
   })
 
+  it('the answered comment cut off: a view to retry from, and the comment once the network is back', async () => {
+    const { page } = phone
+    const single = page.getByTestId('single-comment-page')
+    // back to the reminder list, each back once the one before has closed its screen
+    await page.goBack()
+    await page.locator(topDetail).waitFor({ state: 'detached' })
+    await page.goBack()
+    await single.waitFor({ state: 'detached' })
+    const thread = (address: URL) => address.pathname === `/comments/${postedId}`
+    await page.route(thread, (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('message-cell').first().tap()
+    const failed = single.getByTestId('load-failed')
+    await failed.waitFor()
+    await page.screenshot({ path: '.e2e/comment-single-failed.png' })
+    await page.unroute(thread)
+    await failed.getByTestId('load-failed-retry').tap()
+    await single.getByTestId('comment-cell').waitFor()
+    expect(await failed.count()).toBe(0)
+    await single.getByTestId('single-comment-work').tap()
+    await expect.poll(() => page.locator(topDetail).getAttribute('data-work')).toBe(workId)
+  })
+
   it("replies to the preview's first comment on the comment screen, the field focused", async () => {
     const { page } = phone
     const preview = page.locator(topDetail).getByTestId('comment-preview')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
-import { doubleTap } from './support/doubleTap'
+import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { untilStill } from './support/still'
@@ -242,6 +243,22 @@ describe('home frame', () => {
     expect(same).toBe(`${mode} ${day} 1`)
     expect(earlier.split(' ')[1] < day).toBe(true)
     expect(earlier.split(' ')[0]).toBe(mode)
+  })
+
+  it.each([
+    ['the ranking mode', 'rank-title', 'rank-sheet'],
+    ['the ranking date', 'rank-date', 'rank-date-picker'],
+  ])('a double tap on %s keeps its sheet open; a later tap beside it closes it', async (_, button, sheet) => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    await doubleTap(page, page.getByTestId(button))
+    await page.getByTestId(sheet).waitFor()
+    expect(await settledOverlays(page)).toBe(1)
+    await page.screenshot({ path: `.e2e/home-double-tap-${button}.png` })
+    await tapBeside(page)
+    await page.getByTestId(sheet).waitFor({ state: 'detached' })
+    expect(await settledOverlays(page)).toBe(0)
   })
 
   it('empties the selection of works when another tab is shown', async () => {

@@ -88,6 +88,21 @@ describe('search from the home bar', () => {
     await screenshot(page, 'search-trending')
   })
 
+  it('the trending tags cut off: a view to retry from, and the tags once the network is back', async () => {
+    const { page } = phone
+    await page.goBack()
+    await page.locator(searchPage).waitFor({ state: 'detached' })
+    await page.route('**/trendingTags*', (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('home-search').tap()
+    const failed = page.locator(`${searchPage} [data-testid="load-failed"]`)
+    await failed.waitFor()
+    await page.screenshot({ path: '.e2e/search-trending-failed.png' })
+    await page.unroute('**/trendingTags*')
+    await failed.getByTestId('load-failed-retry').tap()
+    await page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+
   it('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
     const { page } = phone
     const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent()

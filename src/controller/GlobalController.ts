@@ -44,6 +44,7 @@ export class GlobalController extends Controller {
   readonly expiresDate = Date.now() + cookieLifetimeMs
   readonly discussionUrl = appConfig.discussionUrl
   private stopFollowingSignOut: (() => void) | undefined
+  private versionCheck: { asked: boolean; newer: Promise<APPInfo | null> } | undefined
 
   override onInit(): void {
     this.time.value = String(Date.now())
@@ -84,11 +85,26 @@ export class GlobalController extends Controller {
     }
   }
 
-  /** asked: from the about screen, which alone hears that nothing newer exists */
+  /**
+   * asked: from the about screen, which alone hears that nothing newer exists. A check while
+   * another is under way (a double tap, or a tap during the check at start) shares its answer,
+   * and only the first one opens a dialog
+   */
   async checkVersion(asked: boolean): Promise<void> {
     const upgrade = GlobalController.upgradeService
     const system = appSystem()
-    const newer = await this.newerVersion(upgrade.appInfo.version, system === 'apple' ? 'ios' : 'android')
+    const shared = this.versionCheck
+    const check = (this.versionCheck ??= {
+      asked,
+      newer: this.newerVersion(upgrade.appInfo.version, system === 'apple' ? 'ios' : 'android').finally(
+        () => (this.versionCheck = undefined),
+      ),
+    })
+    const newer = await check.newer
+    if (shared !== undefined) {
+      if (asked && !shared.asked && newer === null) alertByToast('已是最新版')
+      return
+    }
     if (newer !== null && !upgrade.downloading) {
       this.haveNewVersionDialog(newer)
     } else if (upgrade.downloading && system === 'android') {

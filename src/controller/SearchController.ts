@@ -6,6 +6,7 @@
  *   SearchController.tag(tag)      "/search_tag": the results of the tag in "search" + name
  *
  *   showHotSearch      the screen shows the trending grid instead of the results
+ *   everyoneSearchFailed   the trending tags failed to load: the grid offers to try again
  *   searchKeywords     the current keyword, which the artists tab searches for too
  *   searchFor / transAndSearchTap / searchSimilarPicture   searches that show the results
  *   searchIllustById / searchArtistById                    lookups that open another screen
@@ -56,6 +57,7 @@ export class SearchController extends Controller {
   }
 
   readonly everyoneSearchList = shallowRef<readonly HotSearch[]>([])
+  readonly everyoneSearchFailed = shallowRef(false)
   readonly searchDate = format(Date.now() - trendingLagMs, 'yyyy-MM-dd')
   readonly showHotSearch = shallowRef(false)
   readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
@@ -94,11 +96,17 @@ export class SearchController extends Controller {
 
   initNotTag(): void {
     this.showHotSearch.value = true
-    this.getEveryoneSearchList().then(
-      (list) => (this.everyoneSearchList.value = markRaw(list)),
-      // the loading animation stays
-      () => undefined,
-    )
+    void this.loadEveryoneSearchList()
+  }
+
+  /** the trending tags; a failure offers to try again instead of loading for good */
+  async loadEveryoneSearchList(): Promise<void> {
+    this.everyoneSearchFailed.value = false
+    try {
+      this.everyoneSearchList.value = markRaw(await this.getEveryoneSearchList())
+    } catch {
+      this.everyoneSearchFailed.value = true
+    }
   }
 
   getEveryoneSearchList(): Promise<HotSearch[]> {

@@ -75,19 +75,26 @@ describe('NavigatorView', () => {
   })
 
   it.each([
-    [true, 0],
-    [false, 1],
-  ])('closes a dialog by a tap beside it (allowed: %s), then drops its layer', async (allowed, left) => {
+    ['pressed once it has appeared closes it', true, true, 0],
+    ['pressed once it has appeared, with closing by a tap turned off, keeps it', false, true, 1],
+    ['pressed while it appears, as a double tap does, keeps it', true, false, 1],
+  ])('a tap beside a dialog %s', async (_, allowed, pressedLater, left) => {
     const { navigator } = shell()
     const Dialog = defineComponent({ render: () => h('p', { class: 'dialog-text' }, '删除当前画集') })
     const closed = vi.fn()
     void navigator.openDialog(Dialog, {}, { closeOnClickOverlay: allowed }).then(closed)
     await wrapper!.vm.$nextTick()
     expect(wrapper!.find('.dialog-text').text()).toBe('删除当前画集')
+    const overlay = wrapper!.find('.van-overlay')
+    const appeared = () =>
+      vi.waitFor(() => expect(wrapper!.find('.van-popup').classes().join(' ')).not.toContain('-enter-'))
 
-    await wrapper!.find('.van-overlay').trigger('click')
+    if (pressedLater) await appeared()
+    await overlay.trigger('pointerdown')
+    await appeared()
+    await overlay.trigger('click')
     expect(navigator.stack.filter((entry) => entry.kind === 'dialog')).toHaveLength(left)
-    if (allowed) {
+    if (left === 0) {
       await vi.waitFor(() => expect(closed).toHaveBeenCalledWith(undefined))
       await vi.waitFor(() => expect(wrapper!.find('.route-overlay').exists()).toBe(false))
     }

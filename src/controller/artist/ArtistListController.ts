@@ -11,7 +11,8 @@
  * brings again stays where it first came. A page asked for before a refresh or a new keyword
  * is dropped when it arrives. A search list follows its screen's keyword, and every list the
  * signed-in user: a new keyword, or another user than the list was asked for, starts it afresh
- * from page 1 (startAfreshIfStale).
+ * from page 1 (startAfreshIfStale). A failed first
+ * page sets `failed`, so that the list offers to try again instead of loading for good.
  */
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
@@ -20,6 +21,7 @@ import { unawaited } from '../../basic/util/unawaited'
 import type { Artist } from '../../data/model/Artist'
 import { ArtistRepository } from '../../data/repository/ArtistRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
+import { shallowRef } from 'vue'
 import { controllers, StatusController } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
@@ -77,6 +79,7 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   private listKeyword: string | null | undefined
   /** who was signed in when the shown list was asked for */
   private listUser: number | null = null
+  readonly failed = shallowRef(false)
 
   constructor(
     readonly model: string,
@@ -150,7 +153,15 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
     const round = ++this.round
     if (this.searches) this.listKeyword = this.options.searchKeywords?.()
     this.listUser = signedInUserId()
-    const list = await this.getArtistListData(1)
+    this.failed.value = false
+    let list: Artist[]
+    try {
+      list = await this.getArtistListData(1)
+    } catch (failure) {
+      // a list shown stays as it is
+      if (round === this.round && this.status === 'loading') this.failed.value = true
+      throw failure
+    }
     if (round !== this.round) return
     if (list.length > 0) this.change(withoutRepeats([], list), 'success')
     else this.change([], 'empty')

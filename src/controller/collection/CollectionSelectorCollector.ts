@@ -288,17 +288,10 @@ export class CollectionSelectorCollector extends Controller {
     })
   }
 
-  /**
-   * asks first; completes when the confirmation closes. It closes by "取消" (or the system
-   * back) only, so that the second tap of a double tap on "删除画集" does not dismiss it
-   */
+  /** asks first; completes when the confirmation closes */
   async deleteCollection(): Promise<void> {
     const form = appNavigator.top
-    await appNavigator.openDialog(
-      DeleteCollectionDialog,
-      { form },
-      { round: true, closeOnClickOverlay: false },
-    )
+    await appNavigator.openDialog(DeleteCollectionDialog, { form }, { round: true })
   }
 
   /**

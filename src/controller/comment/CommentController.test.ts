@@ -99,7 +99,7 @@ describe('likes', () => {
 })
 
 describe('a comment made without its record', () => {
-  it('fetches the comment of the route argument, or stays without one when that fails', async () => {
+  it('fetches the comment of the route argument, or stays without one and failed when that fails', async () => {
     const list = await commentScreen(worksWithTops((tops) => tops > 0)[3])
     const id = String(list.commentList[0].id)
     void appNavigator.to('/user_single_comment', id)
@@ -107,8 +107,10 @@ describe('a comment made without its record', () => {
     expect(controller.comment.value).toBeUndefined()
     await vi.waitFor(() => expect(controller.version('finish').value).toBe(1))
     expect(controller.comment.value?.id).toBe(Number(id))
+    expect(controller.failed.value).toBe(false)
     void appNavigator.to('/user_single_comment', '1', { preventDuplicates: false })
-    await vi.waitFor(() => expect(logger.error).toHaveBeenCalled())
-    expect(controllers.find(CommentController, '1').comment.value).toBeUndefined()
+    const missing = controllers.find(CommentController, '1')
+    await vi.waitFor(() => expect(missing.failed.value).toBe(true))
+    expect(missing.comment.value).toBeUndefined()
   })
 })

@@ -2,7 +2,7 @@
  * CommentController: one comment, with its likes. The like state is changed on the Comment
  * itself, the object the comment list holds, so every view of it shows the change at its next
  * rebuild. Made without a comment (the single-comment screen), it fetches the comment of the
- * route argument.
+ * route argument; `failed` tells that screen the fetch failed, so that it offers to try again.
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { PicType } from '../../basic/domain/PicType'
@@ -27,7 +27,10 @@ export class CommentController extends Controller {
   }
 
   readonly comment: ShallowRef<Comment | undefined>
+  readonly failed = shallowRef(false)
   private liking = false
+  /** the comment to fetch, taken from the route the controller was made for */
+  private commentId = 0
 
   constructor(comment?: Comment) {
     super()
@@ -35,7 +38,9 @@ export class CommentController extends Controller {
   }
 
   override onInit(): void {
-    if (this.comment.value === undefined) unawaited(this.fetchComment(currentRouteId()))
+    if (this.comment.value !== undefined) return
+    this.commentId = currentRouteId()
+    unawaited(this.fetchComment())
   }
 
   postLike(appId?: number): Promise<void> {
@@ -81,8 +86,15 @@ export class CommentController extends Controller {
     return comment
   }
 
-  private async fetchComment(id: number): Promise<void> {
-    this.comment.value = await CommentController.userRepository.queryGetSingleComment(id)
+  /** fetches the comment again after a failure; the API client has told the user why */
+  async fetchComment(): Promise<void> {
+    this.failed.value = false
+    try {
+      this.comment.value = await CommentController.userRepository.queryGetSingleComment(this.commentId)
+    } catch {
+      this.failed.value = true
+      return
+    }
     this.update(['finish'])
   }
 }

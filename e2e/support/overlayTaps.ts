@@ -1,0 +1,26 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+
+/** two taps at the element's centre in quick succession, as a hurried thumb gives them */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  // the element settled where it is shown (not moving in an opening section or popup), untouched
+  await target.tap({ trial: true })
+  const box = await target.boundingBox()
+  if (box === null) throw new Error('the element to tap is not shown')
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+}
+
+/** how many dialogs and sheets are open once every one has finished appearing or going */
+export async function settledOverlays(page: Page): Promise<number> {
+  const moving = page.locator('.route-overlay').locator('[class*="-enter-"], [class*="-leave-"]')
+  await expect.poll(() => moving.count(), { message: 'a dialog or sheet is still moving' }).toBe(0)
+  return page.locator('.route-overlay:not([inert])').count()
+}
+
+/** a tap on the dimmed screen above the top dialog or sheet, near the top edge */
+export async function tapBeside(page: Page): Promise<void> {
+  await page.touchscreen.tap(180, 12)
+}
