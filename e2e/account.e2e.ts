@@ -100,7 +100,8 @@ describe('message centre and about, as tester', () => {
     await about.waitFor()
     expect(await about.getByTestId('about-name').textContent()).toMatch(/^\s*Lumitide 官方客户端 1\.0\.0\s*$/)
     expect(await about.getByTestId('about-version').textContent()).toMatch(/^\s*1\.0\.0 更新内容\s*$/)
-    expect(await about.getByTestId('about-log').locator('li').count()).toBeGreaterThan(0)
+    // the log is drawn once the sanitizer, loaded with it, has cleaned it
+    await about.getByTestId('about-log').locator('li').first().waitFor()
     expect(await sizeOf(about.locator('img'))).toEqual({ width: 130, height: 130 })
     await page.waitForTimeout(300)
     await page.screenshot({ path: '.e2e/account-about.png' })

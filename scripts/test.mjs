@@ -36,6 +36,7 @@ try {
   check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
   check('typecheck (tools)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
   check('lint', 'npx', ['eslint', '.'])
+  check('first-screen size', 'node', ['scripts/firstScreenSize.mjs'])
   vitest('unit', [])
   vitest('e2e', ['-c', 'e2e/vitest.config.ts'])
 } catch (failure) {

@@ -12,7 +12,9 @@ export async function init(): Promise<void> {}
 function runApp(startFailure: string | null): void {
   useToolkitLocale()
   const app = createApp(MyApp, { startFailure })
-  runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app'))
+  runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app')).catch((failure: unknown) =>
+    logger.error(failure),
+  )
 }
 
 export function main(): void {

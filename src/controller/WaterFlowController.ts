@@ -13,7 +13,7 @@
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
  */
 import { markRaw } from 'vue'
-import { format } from 'date-fns'
+import { lightFormat } from 'date-fns'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import type { Illust } from '../data/model/Illust'
@@ -165,7 +165,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
         return WaterFlowController.illustRepository.queryRecommendCollectIllust(this.signedInUserId())
       default:
         return WaterFlowController.illustRepository.queryIllustRank(
-          format(this.picDate, 'yyyy-MM-dd'),
+          lightFormat(this.picDate, 'yyyy-MM-dd'),
           this.rankModel,
           currentPage,
         )

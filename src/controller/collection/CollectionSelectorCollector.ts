@@ -9,7 +9,7 @@
  * creates while `isCreate`, and edits `collection`, the record open on the detail screen, in
  * place otherwise.
  */
-import { shallowRef } from 'vue'
+import { defineAsyncComponent, shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
@@ -18,12 +18,18 @@ import type { Illust } from '../../data/model/Illust'
 import { TagList } from '../../data/model/TagList'
 import { CollectionRepository } from '../../data/repository/CollectionRepository'
 import { appNavigator, controllers, Controller } from '../../state'
-import AddToCollectionDialog from '../../ui/page/collection/AddToCollectionDialog.vue'
-import DeleteCollectionDialog from '../../ui/page/collection/DeleteCollectionDialog.vue'
 import { ImageController, imageControllerTag } from '../ImageController'
 import { WaterFlowController } from '../WaterFlowController'
 import { CollectionController } from './CollectionController'
 import { CollectionDetailController } from './CollectionDetailController'
+
+// the dialogs' code loads as they first open, while their popup comes up
+const AddToCollectionDialog = defineAsyncComponent(
+  () => import('../../ui/page/collection/AddToCollectionDialog.vue'),
+)
+const DeleteCollectionDialog = defineAsyncComponent(
+  () => import('../../ui/page/collection/DeleteCollectionDialog.vue'),
+)
 
 /** logical px, not scaled to the design canvas */
 export const barHeight = 40
