@@ -30,6 +30,16 @@ const framesPerChunk = 60
 const budgetMs = 4 * 60_000
 const appScroll = '[data-model="home"] [data-testid="pic-scroll"]'
 const appCell = '[data-testid="image-cell"]'
+// the timeline with the script's own samples, to see which functions take the frame time
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+]
 
 interface Segment {
   works: number
@@ -114,7 +124,7 @@ async function scrollThrough(
     while (passed < target && stoppedAt === undefined) {
       // a stretch of the scroll past the first screens, once the grid has had to drop cells
       if (trace !== undefined && !tracing && passed >= 200) {
-        await page.context().browser()!.startTracing(page, { path: trace, screenshots: false })
+        await page.context().browser()!.startTracing(page, { path: trace, screenshots: false, categories })
         tracing = true
       }
       const chunk = (await page.evaluate(scrollFrames(subject))) as Chunk
@@ -252,7 +262,7 @@ try {
   for (const [index, app] of apps.entries())
     servers.push(
       await previewOf(app.root, basePort + hostCount + 1 + index, () =>
-        floorPage(images, checkpoints.at(-1)!),
+        floorPage(images, checkpoints.at(-1)! + 60),
       ),
     )
   console.log(
