@@ -27,7 +27,8 @@ export class ScrollController {
   /** the views that show this position, the driving one last */
   private readonly views: HTMLElement[] = []
   private readonly listeners = new Set<Listener>()
-  private lastOffset = 0
+  /** unknown until the view has been laid out once */
+  private lastOffset: number | undefined = 0
   private animation: number | undefined
   /** the offset the app last wrote, so that its own scroll events count as idle */
   private written: number | undefined
@@ -103,7 +104,12 @@ export class ScrollController {
 
   private bind(element: HTMLElement): void {
     this.element = element
-    this.lastOffset = element.scrollTop
+    // read in the next frame, once the view is laid out: read now, mid-mount, it would lay
+    // out a half-built screen
+    this.lastOffset = undefined
+    requestAnimationFrame(() => {
+      if (this.element === element && this.lastOffset === undefined) this.lastOffset = element.scrollTop
+    })
     element.addEventListener('scroll', this.onScroll, { passive: true })
     for (const input of ['touchstart', 'wheel'] as const) {
       element.addEventListener(input, this.stopAnimation, { passive: true })
@@ -128,7 +134,7 @@ export class ScrollController {
 
   private readonly onScroll = (): void => {
     const offset = this.offset
-    const delta = offset - this.lastOffset
+    const delta = this.lastOffset === undefined ? 0 : offset - this.lastOffset
     this.lastOffset = offset
     const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
     this.written = undefined
