@@ -1,8 +1,7 @@
 import type { Locator } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { defaultSeedPassword } from '../server/standIn'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
-import { signedInStore, startSignedIn } from './support/signedIn'
+import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 
 // The message centre, profile editing and the about screen of the built app at 360 x 640.
 const designPx = 360 / 324
@@ -10,26 +9,6 @@ const sizeOf = async (locator: Locator) => {
   const box = await locator.boundingBox()
   if (box === null) throw new Error('not shown')
   return { width: Math.round(box.width / designPx), height: Math.round(box.height / designPx) }
-}
-const api = () => `http://localhost:${inject('standInPort')}`
-
-async function dev(path: string): Promise<Record<string, string>> {
-  return ((await (await fetch(`${api()}/__dev/${path}`)).json()) as { data: Record<string, string> }).data
-}
-
-/** a new account with the seed password, so that renaming it touches no one else's */
-async function signUp(name: string): Promise<void> {
-  const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const image = ((await (await fetch(`${api()}/verificationCode`)).json()) as { data: { vid: string } }).data
-  const { answer } = await dev(`verification/${image.vid}`)
-  await fetch(`${api()}/messageVerificationCode?vid=${image.vid}&value=${answer}&phone=${phone}`)
-  const { code } = await dev(`sms/${phone}`)
-  const reply = await fetch(`${api()}/users?vid=${phone}&value=${code}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: name, password: defaultSeedPassword, email: `${name}@example.com` }),
-  })
-  if (!reply.ok) throw new Error(`sign-up failed: ${reply.status}`)
 }
 
 async function openUserCentre(phone: Phone, login: string): Promise<void> {

@@ -1,9 +1,11 @@
-import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { CDPSession, Page, Route } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
-import { signedInStore, startSignedIn } from './support/signedIn'
+import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 
-// Gathering works of the home feed into a new collection and looking at it, signed in as "tester".
+// Gathering works of the home feed into a new collection and looking at it, signed in as "tester";
+// then a hurried user on an account of their own: double taps, slow replies, unsaved edits,
+// collections deleted on another device and a list opened offline.
 const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
 const onTop = (selector: string) => `.route-page:not(.covered) ${selector}`
 
@@ -127,5 +129,269 @@ describe('collections', () => {
     await row.waitFor()
     await row.tap()
     await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
+  })
+})
+
+describe('collections, as a hurried user', () => {
+  let phone: Phone
+  let token: string
+  let userId: number
+  const name = `hc${Date.now() % 1e6}`
+  const topRoute = (page: Page) => page.locator('.route-page:not(.covered)').getAttribute('data-route')
+  const notices = (page: Page) => page.locator('.van-notify:visible').allInnerTexts()
+
+  /** holds the requests of `method` to `pattern` until released, and counts them */
+  async function holdBack(page: Page, pattern: string, method: string) {
+    let release!: () => void
+    const released = new Promise<void>((resolve) => (release = resolve))
+    const sent: string[] = []
+    const handler = async (route: Route) => {
+      if (route.request().method() !== method) return route.fallback()
+      sent.push(route.request().url())
+      await released
+      await route.continue()
+    }
+    await page.route(pattern, handler)
+    return {
+      sent,
+      async release() {
+        const answered = page.waitForEvent('requestfinished', (request) => request.method() === method)
+        release()
+        await answered
+        await page.unroute(pattern, handler)
+      },
+    }
+  }
+
+  async function service<T>(method: string, route: string, body?: unknown): Promise<T> {
+    const reply = await fetch(`http://localhost:${inject('standInPort')}${route}`, {
+      method,
+      headers: {
+        authorization: token,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return ((await reply.json()) as { data: T }).data
+  }
+
+  /** a collection made on another device of the user */
+  const madeElsewhere = (title: string) =>
+    service<number>('POST', '/collections', {
+      username: name,
+      title,
+      caption: `${title}的简介`,
+      isPublic: 1,
+      pornWarning: 0,
+      forbidComment: 1,
+      tagList: [{ tagName: '风景' }],
+    })
+  const collections = () =>
+    service<{ id: number; title: string }[]>('GET', `/users/${userId}/collections?page=1&pageSize=10`)
+  const worksIn = (id: number) =>
+    service<unknown[]>('GET', `/collections/${id}/illustrations?page=1&pageSize=10`)
+
+  /** back to the home screen, as the system back would take the user */
+  async function home(page: Page): Promise<void> {
+    // a closing dialog stays drawn, inert, while it animates out
+    const openDialogs = () => page.locator('.route-overlay:not([inert])').count()
+    while ((await topRoute(page)) !== '/home' || (await openDialogs()) > 0) await page.goBack()
+  }
+
+  async function openList(page: Page): Promise<void> {
+    await page.getByTestId('nav-center').tap()
+    await page.getByTestId('center-管理').tap()
+    await page.locator(onTop('[data-testid="collection-page"]')).waitFor()
+  }
+
+  async function openWorkAndItsDialog(page: Page): Promise<void> {
+    await page.getByTestId('nav-pic').tap()
+    await page.locator(`${homeCell} img`).first().waitFor()
+    // a tap waits for the cell to be still: the tabs slide
+    await page.locator(homeCell).first().tap()
+    const add = page.locator(onTop('[data-testid="add-to-album"]'))
+    await add.waitFor()
+    await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
+    await add.tap()
+    await page.getByTestId('add-to-collection-row').first().waitFor()
+  }
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await signUp(name)
+    const signedIn = await signedInStore(name)
+    token = signedIn.token
+    userId = signedIn.userId
+    await startSignedIn(phone.page, signedIn.files)
+  })
+  afterAll(() => phone?.close())
+
+  it('a double tap on a row adds the work once and keeps its detail screen; so does a late reply to a closed dialog', async () => {
+    const { page } = phone
+    const id = await madeElsewhere('双击')
+    await openWorkAndItsDialog(page)
+    const row = page.getByTestId('add-to-collection-row').filter({ hasText: '双击' })
+    const adds = await holdBack(page, '**/collections/*/illustrations', 'POST')
+    await row.tap()
+    await row.tap()
+    await adds.release()
+    await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
+    expect(adds.sent).toHaveLength(1)
+    expect(await topRoute(page)).toBe('/detail')
+    expect(await worksIn(id)).toHaveLength(1)
+
+    await page.locator(onTop('[data-testid="add-to-album"]')).tap()
+    const late = await holdBack(page, '**/collections/*/illustrations', 'POST')
+    await row.tap()
+    // the user gives up waiting and taps beside the dialog
+    await page.touchscreen.tap(20, 620)
+    await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
+    await late.release()
+    // the reply has been handled once a frame has passed after it
+    await page.evaluate(() => new Promise(requestAnimationFrame))
+    expect(await topRoute(page)).toBe('/detail')
+    await home(page)
+  })
+
+  it('a double tap on "立即创建" makes one collection', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-center').tap()
+    await page.getByTestId('center-新建').tap()
+    const form = page.locator(onTop('[data-testid="collection-form"]'))
+    await form.getByTestId('collection-title').fill('只有一个')
+    await form.getByTestId('tag-search').fill('花')
+    await form.getByTestId('tag-search').press('Enter')
+    await form.locator('[data-testid="tag-advice"] button').first().tap()
+    const creates = await holdBack(page, '**/collections', 'POST')
+    await form.getByTestId('collection-create').tap()
+    await form.getByTestId('collection-create').tap()
+    await creates.release()
+    expect(creates.sent).toHaveLength(1)
+    await expect.poll(() => topRoute(page)).toBe('/home')
+    await expect
+      .poll(async () => (await collections()).filter((each) => each.title === '只有一个').length)
+      .toBe(1)
+  })
+
+  it('an edit left unsaved leaves the collection; a double tap on "立即修改" closes the form alone', async () => {
+    const { page } = phone
+    await openList(page)
+    await page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: '只有一个' }).tap()
+    await page.locator(onTop('[data-testid="collection-settings"]')).tap()
+    const form = page.locator(onTop('[data-testid="collection-form"]'))
+    await form.getByTestId('flag-public').tap()
+    await form.locator('[data-testid="chosen-tags"] button').first().tap()
+    await expect.poll(() => form.locator('[data-testid="chosen-tags"] button').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/collection_detail')
+    expect(await page.locator(onTop('[data-testid="collection-header"]')).textContent()).toContain('#花')
+
+    await page.locator(onTop('[data-testid="collection-settings"]')).tap()
+    const checked = () =>
+      form.locator('[data-testid="flag-public"] .van-checkbox__icon').getAttribute('class')
+    expect(await checked()).toContain('van-checkbox__icon--checked')
+    expect(await form.locator('[data-testid="chosen-tags"] button').count()).toBe(1)
+    await form.getByTestId('collection-title').fill('改了名')
+    const updates = await holdBack(page, '**/collections/*', 'PUT')
+    await form.getByTestId('collection-update').tap()
+    await form.getByTestId('collection-update').tap()
+    await updates.release()
+    await expect.poll(() => form.count()).toBe(0)
+    expect(updates.sent).toHaveLength(1)
+    await expect.poll(() => topRoute(page)).toBe('/collection_detail')
+    await expect
+      .poll(() => page.locator(onTop('[data-testid="collection-header-title"]')).textContent())
+      .toBe('改了名')
+    expect(await topRoute(page)).toBe('/collection_detail')
+    expect((await collections()).find((each) => each.title === '改了名')).toMatchObject({ isPublic: 1 })
+    await home(page)
+  })
+
+  it('a failed delete keeps the form; a double tap on "删除" deletes once and shows the reloaded list', async () => {
+    const { page } = phone
+    await madeElsewhere('删不掉')
+    await openList(page)
+    await page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: '删不掉' }).tap()
+    await page.locator(onTop('[data-testid="collection-settings"]')).tap()
+    const form = page.locator(onTop('[data-testid="collection-form"]'))
+    // a double tap: the second lands beside the confirmation the first has opened
+    await form.getByTestId('collection-delete').waitFor()
+    await tap(page, onTop('[data-testid="collection-delete"]'))
+    await tap(page, onTop('[data-testid="collection-delete"]'))
+    await page.getByTestId('delete-collection').waitFor()
+    expect(await page.locator('.route-overlay:not([inert])').count()).toBe(1)
+    await page.route('**/collections/*', (route) =>
+      route.request().method() === 'DELETE' ? route.abort('internetdisconnected') : route.continue(),
+    )
+    await page.getByTestId('delete-confirm').tap()
+    await expect.poll(() => notices(page)).not.toEqual([])
+    await page.unroute('**/collections/*')
+    expect(await page.getByTestId('delete-collection').count()).toBe(1)
+    await page.screenshot({ path: '.e2e/collection-delete-failed.png' })
+    expect(await form.getByTestId('collection-title').inputValue()).toBe('删不掉')
+
+    const deletes = await holdBack(page, '**/collections/*', 'DELETE')
+    await page.getByTestId('delete-confirm').tap()
+    await page.getByTestId('delete-confirm').tap()
+    await deletes.release()
+    expect(deletes.sent).toHaveLength(1)
+    await expect.poll(() => topRoute(page)).toBe('/collection_list')
+    await expect
+      .poll(() =>
+        page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: '删不掉' }).count(),
+      )
+      .toBe(0)
+    expect(await notices(page)).not.toContain('收藏夹不存在')
+    expect((await collections()).map((each) => each.title)).not.toContain('删不掉')
+    await home(page)
+  })
+
+  it('a collection deleted elsewhere: its card and its row give way to the reloaded list', async () => {
+    const { page } = phone
+    const gone = await madeElsewhere('别处删了')
+    await openList(page)
+    const card = page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: '别处删了' })
+    await card.waitFor()
+    await service('DELETE', `/collections/${gone}`)
+    await card.tap()
+    await expect.poll(() => notices(page)).toContain('收藏夹不存在')
+    await expect.poll(() => topRoute(page)).toBe('/collection_list')
+    await expect.poll(() => card.count()).toBe(0)
+    expect(await page.locator(onTop('[data-testid="collection-loading"]')).count()).toBe(0)
+    await home(page)
+
+    const alsoGone = await madeElsewhere('也删了')
+    await openWorkAndItsDialog(page)
+    const row = page.getByTestId('add-to-collection-row').filter({ hasText: '也删了' })
+    await service('DELETE', `/collections/${alsoGone}`)
+    await row.tap()
+    await expect.poll(() => notices(page)).toContain('收藏夹不存在')
+    await expect.poll(() => row.count()).toBe(0)
+    expect(await topRoute(page)).toBe('/detail')
+    await home(page)
+  })
+
+  it('the list offline: a view to retry from or leave, and the list once the network is back', async () => {
+    const { page, context } = phone
+    await context.setOffline(true)
+    await openList(page)
+    const failed = page.locator(onTop('[data-testid="load-failed"]'))
+    await failed.waitFor()
+    // the dialog of the last step has played its way out
+    await page.locator('.route-overlay').waitFor({ state: 'detached' })
+    await page.screenshot({ path: '.e2e/collection-offline.png' })
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('/home')
+    await context.setOffline(false)
+    await page.getByTestId('center-管理').tap()
+    await expect.poll(() => page.locator(onTop('[data-testid="collection-card"]')).count()).toBeGreaterThan(0)
+    await page.goBack()
+
+    await context.setOffline(true)
+    await page.getByTestId('center-管理').tap()
+    await failed.waitFor()
+    await context.setOffline(false)
+    await failed.getByTestId('load-failed-retry').tap()
+    await expect.poll(() => page.locator(onTop('[data-testid="collection-card"]')).count()).toBeGreaterThan(0)
   })
 })

@@ -1,5 +1,8 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { worldFor } from '../server/data/World'
+import { seedAccountNames } from '../server/state/seedAccounts'
+import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
@@ -14,24 +17,49 @@ async function tapCentre(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-/** tester answers a comment through the service, which reminds its author */
-async function testerReplies(workId: string, commentId: number, authorId: number): Promise<void> {
+const api = () => `http://localhost:${inject('standInPort')}`
+
+/** tester comments on a work through the service; a reply reminds the answered author */
+async function testerPosts(workId: string, fields: Record<string, string>): Promise<void> {
   const { token } = await signedInStore('tester')
-  const reply = await fetch(`http://localhost:${inject('standInPort')}/illusts/${workId}/comments`, {
+  const reply = await fetch(`${api()}/illusts/${workId}/comments`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify({
-      content: '谢谢喜欢',
-      parentId: String(commentId),
+      parentId: '0',
       replyFromName: 'tester',
-      replyTo: String(authorId),
-      replyToName: 'sakura',
+      replyTo: '0',
+      replyToName: '',
       replyToCommentId: 0,
       platform: 'Mobile 客户端',
+      ...fields,
     }),
   })
-  if (!reply.ok) throw new Error(`the reply failed: ${reply.status}`)
+  if (!reply.ok) throw new Error(`the comment failed: ${reply.status}`)
 }
+
+function testerReplies(workId: string, commentId: number, authorId: number): Promise<void> {
+  return testerPosts(workId, {
+    content: '谢谢喜欢',
+    parentId: String(commentId),
+    replyTo: String(authorId),
+    replyToName: 'sakura',
+  })
+}
+
+/** the ids of a work's top comments as the service pages them now */
+async function servedTopIds(workId: string): Promise<number[]> {
+  const ids: number[] = []
+  for (let page = 1; ; page++) {
+    const reply = await fetch(`${api()}/illusts/${workId}/comments?page=${page}&pageSize=10`)
+    const comments = ((await reply.json()) as { data: { id: number }[] }).data
+    if (comments.length === 0) return ids
+    ids.push(...comments.map((comment) => comment.id))
+  }
+}
+
+const shownIds = (cells: Locator) =>
+  cells.evaluateAll((all) => all.map((cell) => Number(cell.getAttribute('data-comment'))))
 
 describe('comments', () => {
   let phone: Phone
@@ -114,7 +142,25 @@ describe('comments', () => {
     await page.locator(topDetail).waitFor({ state: 'detached' })
     await page.getByTestId('nav-user').tap()
     await page.getByText('消息', { exact: true }).tap()
-    await page.getByTestId('type-cell-user_review').tap()
+    const replies = page.getByTestId('type-cell-user_review')
+    await expect.poll(() => replies.getByTestId('type-badge').textContent()).toBe('1')
+    // left before the replies arrive, which marks them read: the badge follows
+    const slowList = await holdRequests(page, (address) => address.pathname.endsWith('/reminds'))
+    await replies.tap()
+    await page.getByTestId('message-list').waitFor()
+    await expect.poll(() => slowList.seen.length).toBe(1)
+    const counterAnswers: Promise<unknown>[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/remindSummary')) counterAnswers.push(request.response())
+    })
+    await page.goBack()
+    await page.getByTestId('message-list').waitFor({ state: 'detached' })
+    // counters the app asks for at closing answer before the slow list, as they would
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await Promise.all(counterAnswers)
+    await slowList.release()
+    await expect.poll(() => replies.getByTestId('type-badge').count()).toBe(0)
+    await replies.tap()
     await page.getByTestId('message-cell').first().tap()
     const single = page.getByTestId('single-comment-page')
     await single.waitFor()
@@ -138,8 +184,21 @@ describe('comments', () => {
       .poll(() => cell.getByTestId('comment-subs').getByTestId('comment-content').last().textContent())
       .toContain('@sakura: 收到')
     expect(await field.inputValue()).toBe('')
+    // the work arrives after the user went back: the reminder list stays on top
+    const slowWork = await holdRequests(page, (address) => address.pathname === `/illusts/${workId}`)
+    await single.getByTestId('single-comment-work').tap()
+    await expect.poll(() => slowWork.seen.length).toBe(1)
+    await page.goBack()
+    await single.waitFor({ state: 'detached' })
+    const late = slowWork.seen[0].response()
+    await slowWork.release()
+    await late
+    await page.getByTestId('message-cell').first().tap()
+    await single.getByTestId('comment-cell').waitFor()
     await single.getByTestId('single-comment-work').tap()
     await expect.poll(() => page.locator(topDetail).getAttribute('data-work')).toBe(workId)
+    // one detail screen of the work: the late reply opened none
+    expect(await page.locator(`[data-testid="pic-detail-page"][data-work="${workId}"]`).count()).toBe(1)
   })
 
   it("replies to the preview's first comment on the comment screen, the field focused", async () => {
@@ -153,5 +212,133 @@ describe('comments', () => {
     const field = page.getByTestId('comment-page').getByTestId('comment-field')
     await expect.poll(() => field.getAttribute('placeholder')).toBe('@sakura:')
     expect(await field.evaluate((element) => element === document.activeElement)).toBe(true)
+  })
+})
+
+/** a work of the seeded world with more than one page of top comments, which no other journey opens */
+function workWithTwoPages(): string {
+  const world = worldFor(1, seedAccountNames)
+  const tops = (work: (typeof world.works)[number]) =>
+    world.commentsOf(work).filter((comment) => comment.parentId === 0).length
+  const work = world.works.findLast((each) => tops(each) > 10 && tops(each) < 20)
+  if (work === undefined) throw new Error('no work has two pages of comments')
+  return String(work.id)
+}
+
+describe('comments of a busy work, on a slow network', () => {
+  let phone: Phone
+  let token: string
+  const workId = workWithTwoPages()
+  const screen = () => phone.page.getByTestId('comment-page')
+  const cells = () => screen().getByTestId('comment-cell')
+  const isComments = (address: URL, method: string) =>
+    method === 'POST' && address.pathname === `/illusts/${workId}/comments`
+
+  beforeAll(async () => {
+    await testerPosts(workId, { content: '平台很长', platform: 'LumitideNightlyBuild'.repeat(12) })
+    phone = await openPhone()
+    const signedIn = await signedInStore('sakura')
+    token = signedIn.token
+    await startSignedIn(phone.page, signedIn.files)
+  })
+  afterAll(() => phone?.close())
+
+  it('opens the work by its ID from the search screen, and its comments from the preview', async () => {
+    const { page } = phone
+    await page.getByTestId('home-search').tap()
+    const field = page.getByTestId('search-page').getByTestId('search-field')
+    await field.tap()
+    await field.fill(workId)
+    await page.getByText('ID搜画作', { exact: true }).tap()
+    await expect.poll(() => page.locator(topDetail).getAttribute('data-work')).toBe(workId)
+    const preview = page.locator(topDetail).getByTestId('comment-preview')
+    await preview.scrollIntoViewIfNeeded()
+    await preview.getByTestId('comment-preview-first').waitFor()
+    await preview.getByTestId('comment-add').tap()
+    await cells().first().waitFor()
+  })
+
+  it('keeps a long platform text within its row, with the day on one line', async () => {
+    const { page } = phone
+    const row = cells().first().getByTestId('comment-row').first()
+    expect(await row.getByTestId('comment-content').textContent()).toContain('平台很长')
+    const sizes = await row.evaluate((element) => {
+      const list = element.closest('[data-testid="comment-list"]') as HTMLElement
+      const day = element.querySelector('[data-testid="comment-day"]') as HTMLElement
+      const platform = element.querySelector('[data-testid="comment-platform"]') as HTMLElement
+      return {
+        listScroll: list.scrollWidth - list.clientWidth,
+        rowRight: element.getBoundingClientRect().right,
+        platformRight: platform.getBoundingClientRect().right,
+        dayHeight: day.getBoundingClientRect().height,
+        dayFont: parseFloat(getComputedStyle(day).fontSize),
+      }
+    })
+    expect(sizes.listScroll).toBe(0)
+    expect(sizes.platformRight).toBeLessThanOrEqual(sizes.rowRight)
+    expect(sizes.dayHeight).toBeLessThan(2 * sizes.dayFont)
+    await page.screenshot({ path: '.e2e/comment-long-platform.png' })
+  })
+
+  it('takes one like while the first is on its way, and shows what the service holds', async () => {
+    const { page } = phone
+    const like = cells().first().getByTestId('comment-like').first()
+    const id = await cells().first().getAttribute('data-comment')
+    const count = Number(await like.getByTestId('comment-like-count').textContent())
+    const held = await holdRequests(page, (address) => address.pathname === '/user/likedComments')
+    await like.tap()
+    await like.tap()
+    await held.release()
+    await expect.poll(() => like.getAttribute('data-liked')).toBe('true')
+    const reply = await fetch(`${api()}/comments/${id}`, { headers: { authorization: token } })
+    const served = ((await reply.json()) as { data: { isLike: boolean; likedCount: number } }).data
+    expect([held.seen.length, Number(await like.getByTestId('comment-like-count').textContent())]).toEqual([
+      1,
+      count + 1,
+    ])
+    expect(served).toMatchObject({ isLike: true, likedCount: count + 1 })
+  })
+
+  it('posts a reply once, into the thread chosen at the press, though a tap beside the field clears the target meanwhile', async () => {
+    const { page } = phone
+    const thread = cells().nth(1)
+    const threadId = Number(await thread.getAttribute('data-comment'))
+    const author = await thread.getByTestId('comment-name').first().textContent()
+    await thread.getByTestId('comment-reply').first().tap()
+    const field = screen().getByTestId('comment-field')
+    await expect.poll(() => field.getAttribute('placeholder')).toBe(`@${author}:`)
+    await field.fill('慢慢回复')
+    const held = await holdRequests(page, isComments)
+    await screen().getByTestId('comment-send').tap()
+    await screen().getByTestId('comment-send').tap()
+    await tapCentre(page, '[data-testid="comment-page"] [data-testid="comment-content"]')
+    await expect.poll(() => field.getAttribute('placeholder')).toBe('添加公开评论')
+    await held.release()
+    await expect
+      .poll(() => thread.getByTestId('comment-subs').getByTestId('comment-content').last().textContent())
+      .toContain(`@${author}: 慢慢回复`)
+    expect([held.seen.length, await field.inputValue()]).toEqual([1, ''])
+    expect((await shownIds(cells())).slice(0, 2)).toEqual([
+      Number(await cells().first().getAttribute('data-comment')),
+      threadId,
+    ])
+    await page.screenshot({ path: '.e2e/comment-slow-reply.png' })
+  })
+
+  it('shows each comment once after posting new ones and scrolling on to the older ones', async () => {
+    const field = screen().getByTestId('comment-field')
+    for (const words of ['第一条新评论', '第二条新评论']) {
+      await field.fill(words)
+      await screen().getByTestId('comment-send').tap()
+      await expect.poll(() => cells().first().getByTestId('comment-content').textContent()).toContain(words)
+    }
+    const served = await servedTopIds(workId)
+    const list = screen().getByTestId('comment-list')
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        return shownIds(cells())
+      })
+      .toEqual(served)
   })
 })

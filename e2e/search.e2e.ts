@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
@@ -11,6 +13,20 @@ const resultCell = `${searchPage} [data-testid="pic-page"][data-model="searchdef
 async function apiData<T>(path: string): Promise<T> {
   const reply = await fetch(`http://localhost:${inject('standInPort')}${path}`)
   return ((await reply.json()) as { data: T }).data
+}
+
+/** the home screen alone, as after a fresh start of the signed-in app */
+async function freshHome(page: Page): Promise<void> {
+  await page.goto(inject('appUrl'))
+  await page.locator('[data-model="home"] [data-testid="image-cell"]').first().waitFor()
+}
+
+/** the search screen from the home bar, with `text` typed into its field */
+async function typedSearch(page: Page, text: string): Promise<void> {
+  await page.getByTestId('home-search').tap()
+  const field = page.locator(`${searchPage} [data-testid="search-field"]`)
+  await field.tap()
+  await field.fill(text)
 }
 
 /** signs "tester" in through the form of the user tab, with the answer of the image it shows */
@@ -153,4 +169,68 @@ describe('search from the home bar', () => {
     await page.waitForTimeout(800)
     await page.screenshot({ path: '.e2e/search-tag.png' })
   })
+
+  it.each([
+    ['a work', 'ID搜画作', (work: Found) => `/illusts/${work.id}`, 'pic-detail-page'],
+    ['an artist', 'ID搜画师', (work: Found) => `/artists/${work.artistId}`, 'artist-detail'],
+  ])(
+    '%s looked up by ID opens nothing when the user went back before it came',
+    async (_, chip, path, shown) => {
+      const { page } = phone
+      const [work] = await apiData<Found[]>('/illustrations?keyword=a&pageSize=30&page=1')
+      const id = String(chip === 'ID搜画作' ? work.id : work.artistId)
+      await freshHome(page)
+      await typedSearch(page, id)
+      const slow = await holdRequests(page, (address) => address.pathname === path(work))
+      await page.getByText(chip, { exact: true }).tap()
+      await expect.poll(() => slow.seen.length).toBe(1)
+      await page.goBack()
+      await page.locator(searchPage).waitFor({ state: 'detached' })
+      const late = slow.seen[0].response()
+      await slow.release()
+      await late
+      // the same lookup again, once: one screen of it opens, over the search screen
+      await typedSearch(page, id)
+      await page.getByText(chip, { exact: true }).tap()
+      await page.getByTestId(shown).first().waitFor()
+      expect(await page.getByTestId(shown).count()).toBe(1)
+      await page.goBack()
+      await page.locator(searchPage).waitFor()
+    },
+  )
+
+  it('a picture search left during its upload leaves the next search screen to keywords', async () => {
+    const { page } = phone
+    await freshHome(page)
+    await page.getByTestId('home-search').tap()
+    const picture = new PNG({ width: 16, height: 16 })
+    picture.data.fill(120)
+    const slow = await holdRequests(
+      page,
+      (address, method) => method === 'POST' && address.pathname === '/images',
+    )
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`${searchPage} [data-testid="picture-search"]`).tap()
+    await (
+      await chooser
+    ).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: PNG.sync.write(picture) })
+    await expect.poll(() => slow.seen.length).toBe(1)
+    await page.goBack()
+    await page.locator(searchPage).waitFor({ state: 'detached' })
+    // the loading overlay went with its screen
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const late = slow.seen[0].response()
+    await slow.release()
+    await late
+    await typedSearch(page, typed)
+    const results = page.waitForRequest((request) => request.url().includes('/illustrations?'))
+    await page.locator(`${searchPage} [data-testid="search-field"]`).press('Enter')
+    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(typed)
+    await page.locator(`${resultCell} img`).first().waitFor()
+  })
 })
+
+interface Found {
+  id: number
+  artistId: number
+}

@@ -19,7 +19,14 @@ interface HookStore {
 interface StoreHook {
   store: HookStore
   Store: new () => HookStore
-  CapacitorStoreFolder: new () => unknown
+  CapacitorStoreFolder: new (filesystem?: unknown) => unknown
+  Filesystem: HookFilesystem
+}
+interface HookFilesystem {
+  writeFile(options: { path: string; data: string; directory: string }): Promise<unknown>
+  appendFile(options: { path: string; data: string; directory: string }): Promise<unknown>
+  readFile(options: { path: string; directory: string }): Promise<{ data: string }>
+  rename(options: object): Promise<void>
 }
 interface HookWindow {
   lumitideStore: StoreHook
@@ -54,6 +61,25 @@ describe('the store in the browser', () => {
       return { keys: box.keys, values: box.values }
     })
     expect(kept).toEqual({ keys: [0, 'greeting'], values: [{ nested: [1, true] }, 'こんにちは'] })
+  })
+
+  it('keeps boxes opened at the same moment apart', async () => {
+    const { page } = phone
+    const names = ['togetherA', 'togetherB', 'togetherC', 'togetherD']
+    await openApp(page)
+    await page.evaluate(async (names) => {
+      const { store } = (window as unknown as HookWindow).lumitideStore
+      const boxes = await Promise.all(names.map((name) => store.openBox(name)))
+      await Promise.all(boxes.map((box, i) => box.put('name', names[i])))
+    }, names)
+    await page.reload()
+    await openApp(page)
+    const read = await page.evaluate(async (names) => {
+      const { store } = (window as unknown as HookWindow).lumitideStore
+      const boxes = await Promise.all(names.map((name) => store.openBox(name)))
+      return boxes.map((box) => box.values)
+    }, names)
+    expect(read).toEqual(names.map((name) => [name]))
   })
 
   it('refuses a box to a second tab while the first holds it, and its set-up stops there', async () => {
@@ -100,5 +126,55 @@ describe('the store in the browser', () => {
       return { key, keys: reopened.keys, values: reopened.values }
     })
     expect(result).toEqual({ key: 0, keys: [0, 'count', 'token'], values: ['added', 69, null] })
+  })
+
+  // the app killed or the disk full in the middle of cutting a torn end off a box file
+  it.each([
+    ['a rewrite torn halfway', 'writeFile'],
+    ['a rename that never happens', 'rename'],
+  ])('keeps every frame through %s while the phone back-end cuts a box file', async (_, failing) => {
+    const { page } = phone
+    await openApp(page)
+    const result = await page.evaluate(async (failing) => {
+      const { Store, CapacitorStoreFolder, Filesystem } = (window as unknown as HookWindow).lumitideStore
+      const open = (filesystem: unknown) => {
+        const store = new Store()
+        store.init(new CapacitorStoreFolder(filesystem))
+        return store.openBox('cutBox')
+      }
+      const box = await open(Filesystem)
+      for (const key of ['a', 'b', 'c']) await box.put(key, key.repeat(100))
+      await box.close()
+      // a frame that breaks off after its length field
+      await Filesystem.appendFile({ path: 'cutbox.tide', directory: 'DATA', data: btoa('\x40\0\0\0\x01') })
+      const faulty = new Proxy(Filesystem, {
+        get(target, name: keyof HookFilesystem) {
+          if (name === failing && failing === 'writeFile') {
+            return async (options: { path: string; data: string; directory: string }) => {
+              if (options.path.endsWith('.lock')) return target.writeFile(options)
+              const half = options.data.slice(0, Math.floor(options.data.length / 8) * 4)
+              await target.writeFile({ ...options, data: half })
+              throw new Error('the app was killed')
+            }
+          }
+          if (name === failing) return () => Promise.reject(new Error('the app was killed'))
+          return target[name]
+        },
+      })
+      const failure = await open(faulty).then(
+        async (opened) => {
+          await opened.close()
+          return 'opened'
+        },
+        (error: Error) => error.message,
+      )
+      const reopened = await open(Filesystem)
+      return { failure, keys: reopened.keys, values: reopened.values }
+    }, failing)
+    expect(result).toEqual({
+      failure: expect.stringContaining('the app was killed'),
+      keys: ['a', 'b', 'c'],
+      values: ['a'.repeat(100), 'b'.repeat(100), 'c'.repeat(100)],
+    })
   })
 })

@@ -24,6 +24,29 @@ describe('the user centre', () => {
   })
   afterAll(() => phone?.close())
 
+  it('tells of a failed check-in once, in a few lines, and keeps the button', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-user').tap()
+    const centre = page.getByTestId('user-page')
+    await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+    const checkIn = '**/users/check-in'
+    // a proxy's error page of over a megabyte
+    const errorPage = `<html><body>${'<p>签到服务暂时不可用</p>'.repeat(60_000)}</body></html>`
+    await page.route(checkIn, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, contentType: 'text/html', body: errorPage })
+        : route.fallback(),
+    )
+    await centre.getByTestId('check-in').tap()
+    await expect
+      .poll(() => page.locator('.van-notify').allInnerTexts())
+      .toEqual([`${'签到服务暂时不可用 '.repeat(30).slice(0, 299)}…`])
+    await page.screenshot({ path: '.e2e/user-check-in-failed.png' })
+    await page.unroute(checkIn)
+    expect(await page.getByTestId('daily-dialog').count()).toBe(0)
+    expect(await centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+  })
+
   it('shows the signed-in user in the last tab and checks in once', async () => {
     const { page } = phone
     await page.getByTestId('nav-user').tap()

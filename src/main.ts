@@ -3,6 +3,7 @@ import { appConfig } from './basic/config/appConfig'
 import { configureDependencies } from './basic/config/configureDependencies'
 import { runWithCrashReport } from './basic/util/crashReport'
 import { useToolkitLocale } from './basic/util/locale'
+import { failureText } from './basic/util/failureText'
 import { logger } from './basic/util/logger'
 import MyApp from './ui/MyApp.vue'
 
@@ -23,7 +24,7 @@ export function main(): void {
     .then(
       () => runApp(null),
       (failure: unknown) => {
-        logger.error(failure)
+        logger.error(failureText(failure))
         runApp(failure instanceof Error ? failure.message : String(failure))
       },
     )

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { guardConsoleSecrets } from './consoleSecrets'
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -40,6 +41,7 @@ export async function openPhone(): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
   })
+  guardConsoleSecrets(context)
   const page = await context.newPage()
   return { browser, context, page, close: () => browser.close() }
 }

@@ -22,8 +22,29 @@ async function data<T>(reply: Response): Promise<T> {
   return ((await reply.json()) as { data: T }).data
 }
 
-/** signs `login` in at the stand-in; answers the token and the store files of such a run */
-export async function signedInStore(login: string): Promise<{ token: string; files: StoreFile[] }> {
+async function dev(route: string): Promise<Record<string, string>> {
+  return data<Record<string, string>>(await fetch(`${api()}/__dev/${route}`))
+}
+
+/** a new account with the seed password, so that what a test changes touches no one else's */
+export async function signUp(name: string): Promise<void> {
+  const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  const image = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
+  const { answer } = await dev(`verification/${image.vid}`)
+  await fetch(`${api()}/messageVerificationCode?vid=${image.vid}&value=${answer}&phone=${phone}`)
+  const { code } = await dev(`sms/${phone}`)
+  const reply = await fetch(`${api()}/users?vid=${phone}&value=${code}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: name, password: defaultSeedPassword, email: `${name}@example.com` }),
+  })
+  if (!reply.ok) throw new Error(`sign-up failed: ${reply.status}`)
+}
+
+/** signs `login` in at the stand-in; answers the token, the user's id and the store files of such a run */
+export async function signedInStore(
+  login: string,
+): Promise<{ token: string; userId: number; files: StoreFile[] }> {
   const { vid } = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
   const { answer } = await data<{ answer: string }>(await fetch(`${api()}/__dev/verification/${vid}`))
   const reply = await fetch(`${api()}/users/token?vid=${vid}&value=${answer}`, {
@@ -46,7 +67,7 @@ export async function signedInStore(login: string): Promise<{ token: string; fil
     const files = readdirSync(folder)
       .filter((name) => name.endsWith('.tide'))
       .map((name) => ({ name, bytes: readFileSync(path.join(folder, name)).toString('base64') }))
-    return { token, files }
+    return { token, userId: UserInfo.fromJson(user).id, files }
   } finally {
     rmSync(folder, { recursive: true, force: true })
   }

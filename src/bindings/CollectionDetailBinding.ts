@@ -4,18 +4,25 @@
  */
 import { CollectionController } from '../controller/collection/CollectionController'
 import { CollectionDetailController } from '../controller/collection/CollectionDetailController'
+import { CollectionFeedController } from '../controller/collection/CollectionFeedController'
 import { WaterFlowController } from '../controller/WaterFlowController'
-import { controllers, type Binding } from '../state'
+import { appNavigator, controllers, type Binding } from '../state'
 
 export class CollectionDetailBinding implements Binding {
   dependencies(argument: unknown): void {
     const index = typeof argument === 'number' ? argument : NaN
     const collection = controllers.find(CollectionController).collectionList[index]
     if (collection === undefined) throw new Error(`no collection at position ${String(argument)}`)
-    controllers.lazyPut(CollectionDetailController, () => new CollectionDetailController(index))
+    // the binding runs with its new screen on top
+    const screen = appNavigator.top
+    if (screen === undefined) throw new Error('the collection detail opens as a route')
+    controllers.lazyPut(CollectionDetailController, () => new CollectionDetailController(index, screen))
     controllers.lazyPut(
       WaterFlowController,
-      () => new WaterFlowController('collection', { collectionId: collection.id }),
+      () => {
+        const detail = controllers.find(CollectionDetailController)
+        return new CollectionFeedController(collection.id, () => detail.leave())
+      },
       { tag: 'collection' },
     )
   }

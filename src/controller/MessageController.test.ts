@@ -1,9 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { registry } from '../basic/registry'
 import { logger } from '../basic/util/logger'
+import { CommentRepository } from '../data/repository/CommentRepository'
 import { controllers } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
 import { MessageBinding } from '../bindings/MessageBinding'
 import { TypeBinding } from '../bindings/TypeBinding'
+import { topCommentBody, worksWithTops } from './comment/testing/commentWorld'
 import { MessageController } from './MessageController'
 import { cursorOf, reminderDay, reminderMoment } from './reminderCursor'
 import { TypeController } from './TypeController'
@@ -12,6 +15,39 @@ import { UserController } from './user/UserController'
 // The message centre against the unit run's stand-in, as "tester", whose like reminders
 // only this file reads there.
 let services: FeedServices
+
+/** the next call of `method` goes out only at answer(), as on a slow network */
+function held<T extends object, K extends keyof T>(
+  target: T,
+  method: K,
+): { answer(): void; restore(): void } {
+  const original = target[method] as (...args: unknown[]) => Promise<unknown>
+  let answer = (): void => undefined
+  const gate = new Promise<void>((resolve) => (answer = resolve))
+  const spy = vi.spyOn(target, method as never).mockImplementationOnce((async (...args: unknown[]) => {
+    await gate
+    return original.apply(target, args)
+  }) as never)
+  return { answer: () => answer(), restore: () => spy.mockRestore() }
+}
+
+/** sakura answers a comment, naming tester, which reminds tester; answers when */
+async function sakuraAnswersTester(): Promise<number> {
+  const workId = worksWithTops((tops) => tops > 0)[11]
+  const [top] = await registry.get(CommentRepository).queryGetComment(workId, 1)
+  await services.signIn('sakura')
+  try {
+    await registry.get(CommentRepository).querySubmitComment(workId, {
+      ...topCommentBody('回复一下', 'sakura'),
+      parentId: String(top.id),
+      replyTo: '1',
+      replyToName: 'tester',
+    })
+    return Date.now()
+  } finally {
+    await services.signIn('tester')
+  }
+}
 
 beforeAll(async () => {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
@@ -79,6 +115,47 @@ describe('message centre', () => {
     expect(counters.unreadCounts[1]).toBe(unreadLikes - list.messageList.value.length)
     expect(centreUnread).toHaveBeenCalledTimes(2)
     asked.mockRestore()
+  })
+
+  it('left before its first page arrived, refreshes the counters once that page has marked its reminders read', async () => {
+    new TypeBinding().dependencies()
+    const counters = controllers.find(TypeController)
+    const since = await sakuraAnswersTester()
+    // the list holds the reminders older than the second it opens in
+    await vi.waitFor(() => expect(cursorOf(Date.now())).toBeGreaterThan(cursorOf(since)))
+    await counters.getTotalUnReade()
+    const unread = counters.unreadCounts[0] ?? 0
+    expect(unread).toBeGreaterThan(0)
+    // the page reaches the service late, as on a slow network
+    const page = held(MessageController.userRepository, 'queryMessageList')
+    try {
+      const list = new MessageController('comment')
+      list.onInit()
+      list.onClose()
+      page.answer()
+      await vi.waitFor(() => expect(list.messageList.value.length).toBeGreaterThan(0))
+      const [served] = await TypeController.userRepository.queryUnReadMessageByType(1)
+      expect(served.unread).toBeLessThan(unread)
+      await vi.waitFor(() => expect(counters.unreadCounts[0]).toBe(served.unread))
+    } finally {
+      page.restore()
+    }
+  })
+
+  it("shows the latest counters, though an earlier refresh's answer comes last", async () => {
+    const counters = new TypeController()
+    const summary = vi.spyOn(TypeController.userRepository, 'queryUnReadMessageByType')
+    let answerEarly = (): void => undefined
+    summary.mockImplementationOnce(
+      () => new Promise((resolve) => (answerEarly = () => resolve([{ unread: 9 }]))),
+    )
+    summary.mockResolvedValueOnce([{ unread: 1 }])
+    const early = counters.getTotalUnReade()
+    await counters.getTotalUnReade()
+    answerEarly()
+    await early
+    expect(counters.unreadCounts[0]).toBe(1)
+    summary.mockRestore()
   })
 
   it('pages the replies back by the last one, one page at a time, until a page is empty', async () => {

@@ -7,6 +7,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
+import { appendUnseen } from '../basic/util/appendUnseen'
 import { unawaited } from '../basic/util/unawaited'
 import type { Message } from '../data/model/Message'
 import { UserRepository } from '../data/repository/UserRepository'
@@ -36,6 +37,8 @@ export class MessageController extends Controller {
   readonly messageList: ShallowRef<readonly Message[]> = shallowRef([])
   readonly scrollController = new ListScrollController()
   loadMoreAble = true
+  /** the last page asked for; one at a time */
+  private pageOnItsWay: Promise<unknown> = Promise.resolve()
   /** the cursor of the first page */
   readonly openTime = Date.now()
 
@@ -50,7 +53,8 @@ export class MessageController extends Controller {
 
   override onClose(): void {
     this.scrollController.dispose()
-    refreshCounters()
+    // the counters are read once the page on its way has marked its reminders read
+    this.pageOnItsWay.then(refreshCounters, refreshCounters)
   }
 
   getCommentData(before: number): Promise<Message[]> {
@@ -77,12 +81,14 @@ export class MessageController extends Controller {
   private async nextPage(last: Message): Promise<void> {
     const page = await this.pageOfType(reminderMoment(last.createDate))
     if (page.length === 0) return
-    this.messageList.value = [...this.messageList.value, ...page]
+    this.messageList.value = appendUnseen(this.messageList.value, page, (message) => message.id)
     this.loadMoreAble = true
   }
 
   private pageOfType(before: number): Promise<Message[]> {
-    return this.messageType === 'comment' ? this.getCommentData(before) : this.getThumbData(before)
+    const page = this.messageType === 'comment' ? this.getCommentData(before) : this.getThumbData(before)
+    this.pageOnItsWay = page
+    return page
   }
 
   /** nothing is asked for without a signed-in user's record */

@@ -165,6 +165,29 @@ describe('keyword searches', () => {
     await search.getSuggestionList()
     expect(search.suggestionList.value).toBe(shown)
   })
+
+  it("shows the suggestions of the current keyword, though an earlier keyword's answer comes last", async () => {
+    const { search } = await trendingScreen()
+    const [first, second] = search.everyoneSearchList.value.map((hot) => hot.name)
+    const repository = SearchController.searchRepository
+    const ask = repository.queryPixivSearchSuggestions.bind(repository)
+    let answerFirst = (): void => undefined
+    const held = new Promise<void>((resolve) => (answerFirst = resolve))
+    vi.spyOn(repository, 'queryPixivSearchSuggestions').mockImplementationOnce(async (keyword) => {
+      await held
+      return ask(keyword)
+    })
+    search.searchKeywords = first
+    const late = search.getSuggestionList()
+    search.searchKeywords = second
+    await search.getSuggestionList()
+    answerFirst()
+    await late
+    expect(search.suggestionList.value).toEqual(
+      await keywordsOf(`/keywords/${encodeURIComponent(second)}/pixivSuggestions`),
+    )
+    vi.mocked(repository.queryPixivSearchSuggestions).mockRestore()
+  })
 })
 
 describe('searches by ID', () => {
@@ -186,6 +209,32 @@ describe('searches by ID', () => {
     const { search } = openSearch('/search', 'searchdefault')
     await lookUp(search)
     expect(appNavigator.stack.at(-1)?.name).toBe('/search')
+  })
+
+  it.each([
+    ['a work', (search: SearchController, work: { id: number }) => search.searchIllustById(work.id)],
+    [
+      'an artist',
+      (search: SearchController, work: { artistId: number }) => search.searchArtistById(work.artistId),
+    ],
+  ])('opens nothing when %s arrives after the screen was left', async (_, lookUp) => {
+    const [work] = await served<{ id: number; artistId: number }[]>(
+      '/illustrations?keyword=a&pageSize=30&page=1',
+    )
+    const { search } = openSearch('/search', 'searchdefault')
+    const looking = lookUp(search, work)
+    appNavigator.back()
+    await looking
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home'])
+  })
+
+  it('opens nothing over a screen the user opened on top meanwhile', async () => {
+    const [work] = await served<{ id: number }[]>('/illustrations?keyword=a&pageSize=30&page=1')
+    const { search } = openSearch('/search', 'searchdefault')
+    const looking = search.searchIllustById(work.id)
+    void appNavigator.to('/search_tag', 'searchother')
+    await looking
+    expect(appNavigator.stack.at(-1)?.name).toBe('/search_tag')
   })
 
   it("opens an artist's page by the artist's id, with the artist registered for it", async () => {
@@ -237,6 +286,27 @@ describe('search by picture', () => {
 
     search.refreshWithKeyword(keyword, 'searchdefault')
     expect([feed.searchSimilar, feed.searchKeyword]).toEqual([false, keyword])
+  })
+
+  it.each([
+    [
+      'a picture search',
+      (search: SearchController) => search.searchSimilarPicture(picture(), 'searchdefault'),
+    ],
+    ['a translated search', (search: SearchController) => search.transAndSearchTap('cat', 'searchdefault')],
+  ])('%s answered after the screen was left registers no feed for the next screen', async (_, searching) => {
+    const { search } = await trendingScreen()
+    const answered = searching(search)
+    appNavigator.back()
+    await answered
+    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    expect(controllers.isRegistered(WaterFlowController, 'searchdefault')).toBe(false)
+    const next = await trendingScreen()
+    next.search.searchFor('cat', 'searchdefault')
+    expect([feedOf('searchdefault').searchSimilar, feedOf('searchdefault').searchKeyword]).toEqual([
+      false,
+      'cat',
+    ])
   })
 
   it('closes the overlay and changes nothing when the upload fails', async () => {

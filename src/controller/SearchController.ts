@@ -11,6 +11,8 @@
  *   searchIllustById / searchArtistById                    lookups that open another screen
  *
  * Failed requests were told to the user by the API client's error hook; they change nothing.
+ * A reply that arrives after its screen was left changes nothing either, and a lookup opens
+ * its screen only over the search screen that asked.
  */
 import { lightFormat } from 'date-fns'
 import { showLoadingToast } from 'vant'
@@ -31,7 +33,7 @@ import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { IllustRepository } from '../data/repository/IllustRepository'
 import { SearchRepository } from '../data/repository/SearchRepository'
 import { navigateTo } from '../routes/navigateTo'
-import { controllers, Controller } from '../state'
+import { appNavigator, controllers, Controller } from '../state'
 import { putArtistDetailController } from './artist/ArtistDetailController'
 import { ImageController, imageControllerTag } from './ImageController'
 import { LumiBarController } from './LumiBarController'
@@ -63,6 +65,7 @@ export class SearchController extends Controller {
   readonly showHotSearch = shallowRef(false)
   readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
   searchKeywords: string | undefined
+  private closeLoading = (): void => undefined
 
   /** `routeTag`: the route argument the controller is registered under */
   constructor(
@@ -74,6 +77,10 @@ export class SearchController extends Controller {
 
   static tag(routeTag: string): SearchController {
     return new SearchController(routeTag, true)
+  }
+
+  override onClose(): void {
+    this.closeLoading()
   }
 
   override onInit(): void {
@@ -97,13 +104,15 @@ export class SearchController extends Controller {
   async getSuggestionList(): Promise<void> {
     const keyword = this.searchKeywords
     if (keyword === undefined) return
+    let suggestions: SearchKeywords[]
     try {
-      this.suggestionList.value = markRaw(
-        await SearchController.searchRepository.queryPixivSearchSuggestions(keyword),
-      )
+      suggestions = await SearchController.searchRepository.queryPixivSearchSuggestions(keyword)
     } catch {
       // the suggestions stay as they were
+      return
     }
+    // an earlier keyword's answer that comes last is not the field's any more
+    if (this.searchKeywords === keyword) this.suggestionList.value = markRaw(suggestions)
   }
 
   /** the submitted field or a trending tag: the results of `keyword` on the screen `tag` */
@@ -111,7 +120,7 @@ export class SearchController extends Controller {
     controllers.find(LumiBarController, tag).searchText.value = keyword
     this.searchKeywords = keyword
     if (!this.showHotSearch.value) this.refreshWithKeyword(keyword, tag)
-    controllers.put(new WaterFlowController('search', { searchKeyword: keyword }), { tag })
+    controllers.put(new WaterFlowController('search', { searchKeyword: keyword }), { tag, withRouteOf: this })
     this.showHotSearch.value = false
   }
 
@@ -132,16 +141,19 @@ export class SearchController extends Controller {
     } catch {
       return
     }
+    if (!controllers.holds(this)) return
     this.searchFor(translated.keyword, tag)
   }
 
   async searchIllustById(id: number): Promise<void> {
+    const asker = appNavigator.top
     let illust: Illust
     try {
       illust = await SearchController.illustRepository.querySearchIllustById(id)
     } catch {
       return
     }
+    if (appNavigator.top !== asker) return
     // the detail screen finds the work's controller under this tag
     const workTag = imageControllerTag(illust.id)
     controllers.put(new ImageController(illust), { tag: workTag, permanent: true })
@@ -149,12 +161,14 @@ export class SearchController extends Controller {
   }
 
   async searchArtistById(id: number): Promise<void> {
+    const asker = appNavigator.top
     let artist: Artist
     try {
       artist = await SearchController.artistRepository.querySearchArtistById(id)
     } catch {
       return
     }
+    if (appNavigator.top !== asker) return
     void navigateTo('/artist_detail', putArtistDetailController(artist))
   }
 
@@ -166,6 +180,8 @@ export class SearchController extends Controller {
       shown = false
       loading.close()
     }
+    // the overlay is this screen's: leaving the screen takes it away
+    this.closeLoading = cancelLoading
     let imageUrl: string
     try {
       // the overlay goes as soon as the reply starts to arrive
@@ -176,12 +192,17 @@ export class SearchController extends Controller {
     }
     // a reply may arrive whole, with no progress report
     cancelLoading()
+    // a feed registered after the screen went would be taken up by the next search screen
+    if (!controllers.holds(this)) return
     if (!this.showHotSearch.value) {
       const feed = controllers.find(WaterFlowController, tag)
       feed.searchSimilar = true
       void feed.refreshIllustList({ imageUrl, tag })
     }
-    controllers.put(new WaterFlowController('search', { searchSimilar: true, imageUrl }), { tag })
+    controllers.put(new WaterFlowController('search', { searchSimilar: true, imageUrl }), {
+      tag,
+      withRouteOf: this,
+    })
     this.showHotSearch.value = false
   }
 }

@@ -23,6 +23,7 @@ export class TypeController extends Controller {
   }
 
   readonly unreadCounts: number[] = Array.from({ length: cellCount }, () => 0)
+  private asks = 0
 
   override onInit(): void {
     unawaited(this.getTotalUnReade())
@@ -32,12 +33,15 @@ export class TypeController extends Controller {
   async getTotalUnReade(): Promise<void> {
     const user = TypeController.userService.userInfo
     if (user === null) return
+    const asked = ++this.asks
     let summary: Record<string, unknown>[]
     try {
       summary = await TypeController.userRepository.queryUnReadMessageByType(user.id)
     } catch {
       return
     }
+    // refreshes overlap; an earlier one answered last is older than what is shown
+    if (asked !== this.asks) return
     // the cells are fixed: entries beyond them have nowhere to show
     summary.slice(0, cellCount).forEach((entry, index) => {
       const unread = entry.unread

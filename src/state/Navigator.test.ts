@@ -106,6 +106,26 @@ describe('going back', () => {
     expect([navigator.back(), navigator.canGoBack, kinds()]).toEqual([false, false, ['page']])
   })
 
+  it('closes a given entry only while it is open, wherever it is, and never the first page', async () => {
+    const { navigator, controllers } = setUp()
+    const [home] = navigator.stack
+    void navigator.to('/search')
+    const search = navigator.top!
+    const dialog = navigator.openDialog<string>(Page)
+    const asked = navigator.top!
+    const own = controllers.put(new Tracked('dialog'))
+    openWork(navigator, controllers, '3')
+    const names = () => navigator.stack.map((entry) => entry.name ?? entry.kind)
+
+    expect(navigator.close(asked, 'added')).toBe(true)
+    await expect(dialog).resolves.toBe('added')
+    expect(names()).toEqual(['/home', '/search', '/detail'])
+    expect(Tracked.log).toContain(`close ${own.label}`)
+    expect([navigator.close(asked), navigator.close(home)]).toEqual([false, false])
+    expect(navigator.close(search)).toBe(true)
+    expect(names()).toEqual(['/home', '/detail'])
+  })
+
   it('keeps both sets of controllers when a detail screen opens over a detail screen', () => {
     const { navigator, controllers } = setUp()
     const first = openWork(navigator, controllers, '1')

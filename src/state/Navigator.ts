@@ -10,6 +10,9 @@
  *   openSheet(component, props?, overlay?)     a bottom sheet above the top entry
  *   back(result?) -> whether anything closed   closes the top entry (the open dialog or sheet
  *                                              first); the last page never closes
+ *   close(entry, result?) -> whether it closed  closes that very entry, wherever it is, when it is
+ *                                              still open: what an awaited reply closes, so that
+ *                                              it never closes whatever happens to be on top
  *   stack, top, canGoBack                      reactive reads for the views
  *
  * Every opening answers a promise of the result that back() gives when that entry closes
@@ -91,7 +94,15 @@ export class Navigator {
   back(result?: unknown): boolean {
     const top = this.top
     if (top === undefined || !this.canGoBack) return false
-    this.close(top, result)
+    this.remove(top, result)
+    return true
+  }
+
+  close(entry: RouteEntry, result?: unknown): boolean {
+    // the first page is the one that never closes
+    const stack = this.entries.value
+    if (!stack.includes(entry) || entry === stack[0]) return false
+    this.remove(entry, result)
     return true
   }
 
@@ -114,13 +125,13 @@ export class Navigator {
     try {
       prepare?.()
     } catch (failure) {
-      this.close(entry, undefined)
+      this.remove(entry, undefined)
       throw failure
     }
     return closed
   }
 
-  private close(entry: RouteEntry, result: unknown): void {
+  private remove(entry: RouteEntry, result: unknown): void {
     this.entries.value = this.entries.value.filter((each) => each !== entry)
     this.registry.removeRoute(entry)
     this.pending.get(entry)?.(result)

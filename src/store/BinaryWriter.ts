@@ -153,6 +153,7 @@ export class BinaryWriter {
 
   private writeDeclaredList(list: DeclaredList): void {
     const { items } = list
+    if (items.includes(null)) return this.writeNullableList(list)
     switch (list.kind) {
       case 'whole':
       case 'real':
@@ -169,6 +170,28 @@ export class BinaryWriter {
         this.writeByte(ValueType.textList)
         this.writeUint32(items.length)
         for (const item of items as string[]) this.writeText(item)
+    }
+  }
+
+  /** a plain list (type 10) whose elements other than null keep the declared kind */
+  private writeNullableList({ kind, items }: DeclaredList): void {
+    const itemType = {
+      whole: ValueType.whole,
+      real: ValueType.real,
+      flag: ValueType.flag,
+      text: ValueType.text,
+    }[kind]
+    this.writeByte(ValueType.list)
+    this.writeUint32(items.length)
+    for (const item of items) {
+      if (item === null) {
+        this.writeByte(ValueType.null)
+        continue
+      }
+      this.writeByte(itemType)
+      if (typeof item === 'number') this.writeDouble(item)
+      else if (typeof item === 'boolean') this.writeByte(item ? 1 : 0)
+      else this.writeText(item)
     }
   }
 

@@ -61,6 +61,8 @@ export class Box {
   private readonly unconfirmed = new Map<StoreKey, Change>()
   private queue: Promise<void> = Promise.resolve()
   private compactionFailed = false
+  /** a failed write left bytes past the write offset that could not be cut yet */
+  private tornTail = false
   private closed = false
   /** the records have been unlinked by close */
   private released = false
@@ -98,7 +100,7 @@ export class Box {
         log.info(`盒子 ${name} 的压缩文件已恢复为数据文件`)
         await folder.rename(files.copy, files.data)
       }
-      file = await folder.open(files.data)
+      file = await folder.open(files.data, files.copy)
       const bytes = await file.read(0, await file.size())
       const box = new Box(name, files, file, lock, setting)
       const cut = box.load(bytes)
@@ -290,16 +292,36 @@ export class Box {
     let failure: { error: unknown } | null = null
     try {
       if (this.file === null) throw new Error(`box ${this.name} has lost its data file`)
+      await this.cutTornTail(this.file)
+      this.tornTail = true
       await this.file.write(this.writeOffset, batch.bytes)
+      this.tornTail = false
       this.confirm(batch)
     } catch (error) {
       failure = { error }
       this.undo(batch.changes)
-      // the next batch writes at the same offset anyway; cutting is only tidier
-      await this.file?.truncate(this.writeOffset).catch(() => undefined)
+      // a shorter frame written over what a failed one left would leave part of it behind
+      if (this.tornTail) await this.cutTornTail(this.file).catch(() => undefined)
     }
     await this.compactIfDue()
     if (failure !== null) throw failure.error
+  }
+
+  /** cuts what a failed write left; until that succeeds, the box refuses to write */
+  private async cutTornTail(file: StoreFile | null): Promise<void> {
+    if (!this.tornTail || file === null) return
+    try {
+      await file.truncate(this.writeOffset)
+    } catch (failure) {
+      const reason = failure instanceof Error ? failure.message : String(failure)
+      throw new Error(
+        `box ${this.name} cannot be written until the end of a failed write is cut: ${reason}`,
+        {
+          cause: failure,
+        },
+      )
+    }
+    this.tornTail = false
   }
 
   private confirm(batch: Batch): void {
@@ -399,16 +421,19 @@ export class Box {
       await folder.rename(this.files.copy, this.files.data)
     } catch (failure) {
       // without its data file the box waits for the next opening to restore the copy
-      if (await folder.exists(this.files.data)) this.file = await folder.open(this.files.data)
+      if (await folder.exists(this.files.data))
+        this.file = await folder.open(this.files.data, this.files.copy)
       throw failure
     }
-    this.file = await folder.open(this.files.data)
+    this.file = await folder.open(this.files.data, this.files.copy)
     let offset = 0
     for (const frame of frames) {
       frame.offset = offset
       offset += frame.length
     }
     this.writeOffset = offset
+    // the copy holds frames alone
+    this.tornTail = false
     this.superseded = 0
   }
 }

@@ -24,8 +24,12 @@ export interface StoreFolder {
   remove(name: string): Promise<void>
   /** renames a file, replacing any file of the new name */
   rename(from: string, to: string): Promise<void>
-  /** opens a file for reading and writing, creating it empty when missing */
-  open(name: string): Promise<StoreFile>
+  /**
+   * opens a file for reading and writing, creating it empty when missing. A back-end that
+   * cannot cut a file in place writes the shorter file as `spare` and renames it over the
+   * file; the store turns a spare into the file when the file is missing.
+   */
+  open(name: string, spare?: string): Promise<StoreFile>
   /** creates or empties the file and holds it exclusively until released; fails when it is held */
   lock(name: string): Promise<FileLock>
 }

@@ -34,9 +34,10 @@ export interface FrameVisitor {
 /**
  * Walks the frames of a data file from its start. Returns the offset of the first frame
  * that is torn or fails its checksum (everything from there on is to be cut), or null when
- * every frame is whole. A length below 8, an unknown key kind or a value that cannot be
- * read are no damage but a file this store cannot read: they throw. A value that is sure
- * to read is only stepped over and handed on as unread; the others are read at once.
+ * every frame is whole; a remainder of nothing but zero bytes is such a tail. A length
+ * below 8 followed by anything else, an unknown key kind or a value that cannot be read are
+ * no damage but a file this store cannot read: they throw. A value that is sure to read is
+ * only stepped over and handed on as unread; the others are read at once.
  */
 export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameVisitor): number | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
@@ -47,6 +48,8 @@ export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameV
     if (size - offset < 4) return offset
     const length = view.getUint32(offset, true)
     if (length < minimumLength) {
+      // a lost write can leave zeros where its frames should be: a tail, not an unreadable file
+      if (onlyZeros(bytes, offset)) return offset
       throw new Error(`the frame at offset ${offset} declares ${length} bytes, fewer than ${minimumLength}`)
     }
     if (size - offset < length) return offset
@@ -58,6 +61,11 @@ export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameV
     offset += length
   }
   return null
+}
+
+function onlyZeros(bytes: Uint8Array, from: number): boolean {
+  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false
+  return true
 }
 
 function readOrSkip(reader: BinaryReader, end: number): unknown {

@@ -60,8 +60,24 @@ describe('recovery at opening', () => {
     expect(statSync(folder.path('b.tide')).size).toBe(3 * 20)
   })
 
+  // what a lost write leaves on some file systems
+  it.each([[4], [7], [8], [4096]])('cuts a tail of %s zero bytes as a torn one', async (count) => {
+    const folder = await threeFrames()
+    writeFileSync(folder.path('b.tide'), new Uint8Array(count), { flag: 'a' })
+    const log = recordingLog()
+    const box = await storeIn(folder, log).openBox('b')
+    expect(box.keys).toEqual(['a', 'b', 'c'])
+    expect(statSync(folder.path('b.tide')).size).toBe(3 * 20)
+    expect(log.lines).toEqual([`盒子 b 已修复：数据文件在偏移 60 处截断，丢弃 ${count} 字节`])
+    await box.put('d', 4)
+    await box.close()
+    expect((await storeIn(folder).openBox('b')).keys).toEqual(['a', 'b', 'c', 'd'])
+  })
+
   it.each([
     ['a frame length below 8', Uint8Array.of(7, 0, 0, 0, 1, 2, 3), /declares 7 bytes/],
+    ['a frame length of 0 with a byte after it', Uint8Array.of(0, 0, 0, 0, 0, 0, 1, 0), /declares 0 bytes/],
+    ['a lone frame length below 8', Uint8Array.of(4, 0, 0, 0), /declares 4 bytes/],
     ['an unknown key kind', frame('02 00 00 00 00 00'), /unknown key kind 2/],
     ['an unknown value type', frame('01 01 61 0d'), /unknown value type 13/],
   ])('fails the opening on %s and leaves the file as it was', async (_, bytes, message) => {

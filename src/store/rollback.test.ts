@@ -75,6 +75,24 @@ describe('a failed append', () => {
     expect(log.lines).toHaveLength(1)
   })
 
+  it('writes nothing over the bytes of a failed frame it could not cut, until the cut succeeds', async () => {
+    const { folder, box } = await faultyBox()
+    // zeros, then a last byte that is not: a frame of 20 bytes over it would leave a length of 0
+    const payload = new Uint8Array(64)
+    payload[63] = 0xff
+    folder.cutFails = true
+    folder.failWrites(79, 1)
+    await expect(box.put('x', payload)).rejects.toThrow('the disk is full')
+    await expect(box.put('a', 1)).rejects.toThrow(/box b cannot be written until .* cut: the disk is full/)
+    expect(box.containsKey('a')).toBe(false)
+    folder.cutFails = false
+    await box.put('a', 2)
+    await box.close()
+    const reopened = await storeIn(folder).openBox('b')
+    expect(reopened.keys).toEqual(['a', 'changed', 'kept'])
+    expect(reopened.get('a')).toBe(2)
+  })
+
   it('keeps what it replaced through a compaction that ran while it waited', async () => {
     const { folder, box } = await faultyBox()
     for (let i = 0; i < 60; i++) await box.put('churn', i)

@@ -74,6 +74,17 @@ describe('value encoding', () => {
     expect(decode(bytes)).toEqual(value)
   })
 
+  // each element keeps its declared kind, with its own type byte
+  it.each([
+    ['whole numbers', new DeclaredList('whole', [1, null]), `0a 02 00 00 00 01 ${one} 00`, [1, null]],
+    ['reals', new DeclaredList('real', [1, null]), `0a 02 00 00 00 02 ${one} 00`, [new Real(1), null]],
+    ['flags', new DeclaredList('flag', [null, true]), '0a 02 00 00 00 00 03 01', [null, true]],
+    ['texts', new DeclaredList('text', ['a', null]), '0a 02 00 00 00 04 01 00 00 00 61 00', ['a', null]],
+  ])('writes a list declared as %s that holds a null as a plain list', (_, list, bytes, read) => {
+    expect(encode(list)).toBe(bytes)
+    expect(decode(bytes)).toEqual(read)
+  })
+
   it('writes a plain real number as a real and undefined as null', () => {
     expect(encode(0.5)).toBe('02 00 00 00 00 00 00 e0 3f')
     expect(encode(undefined)).toBe('00')

@@ -7,7 +7,7 @@ import { store, type Box } from '../../store'
 import type { Logger } from '../util/logger'
 import { unawaited } from '../util/unawaited'
 import { platformDownloadDevice, type DownloadDevice } from './DownloadDevice'
-import { failureText } from './failureText'
+import { failureText } from '../util/failureText'
 import { askStoragePermissions } from './storagePermissions'
 import type { UserService } from './UserService'
 

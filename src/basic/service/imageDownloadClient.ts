@@ -3,7 +3,7 @@ import { platformName } from '../../platform/device'
 import { appConfig } from '../config/appConfig'
 import { apiAdapter } from '../util/http/apiAdapter'
 import type { Logger } from '../util/logger'
-import { failureText } from './failureText'
+import { failureText } from '../util/failureText'
 import { UserService } from './UserService'
 
 /** the address as it may be logged: the fast server's "Authorization" entry carries the token */

@@ -1,4 +1,5 @@
 import type { Event } from '../domain/Event'
+import { failureText } from './failureText'
 import { logger } from './logger'
 
 export type EventListener = (event: Event) => void | Promise<void>
@@ -11,7 +12,7 @@ export class EventBus {
   fire(event: Event): void {
     for (const listener of this.listeners) {
       queueMicrotask(() => {
-        void Promise.resolve(listener(event)).catch((failure: unknown) => logger.error(failure))
+        void Promise.resolve(listener(event)).catch((failure: unknown) => logger.error(failureText(failure)))
       })
     }
   }

@@ -8,8 +8,9 @@ export class Logger {
     if (this.enabled) console.info(line)
   }
 
-  error(lineOrFailure: unknown): void {
-    if (this.enabled) console.error(lineOrFailure)
+  /** a line of text only: a failure goes in as its `failureText`, never as the object that may hold a request */
+  error(line: string): void {
+    if (this.enabled) console.error(line)
   }
 }
 

@@ -2,9 +2,13 @@
  * CollectionController: the signed-in user's collections (the first 10; there is no paging),
  * for the collections list and the add-to-collection dialog.
  *
- *   refreshList()                   loads again: success with the list, or empty keeping the old one
+ *   refreshList()                   loads again: success with the list, or empty with none; a
+ *                                   reply of an earlier load is dropped
+ *   failed                          the first load failed: the list offers to try again instead
+ *                                   of loading for good
  *   updateTitle(title, tags, index) one card after an edit; rebuilds "collectionTitle"
  */
+import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import type { Collection } from '../../data/model/Collection'
@@ -25,6 +29,9 @@ export class CollectionController extends StatusController<readonly Collection[]
   }
 
   userId = 0
+  readonly failed = shallowRef(false)
+  /** counts loads; a reply of an earlier one is stale */
+  private round = 0
 
   constructor() {
     super([])
@@ -46,15 +53,19 @@ export class CollectionController extends StatusController<readonly Collection[]
   }
 
   async refreshList(): Promise<void> {
+    const round = ++this.round
+    this.failed.value = false
     let list: Collection[]
     try {
       list = await this.getCollectionList()
     } catch {
-      // the API client has told the user; the list shows what it showed
+      // the API client has told the user; a list shown stays, a first load offers a retry
+      if (round === this.round && this.status === 'loading') this.failed.value = true
       return
     }
-    if (list.length > 0) this.change(list, 'success')
-    else this.change(this.state, 'empty')
+    if (round !== this.round) return
+    // an empty answer empties the list too: what was deleted elsewhere goes from the add dialog
+    this.change(list, list.length > 0 ? 'success' : 'empty')
   }
 
   updateTitle(title: string, tagList: TagList[], index: number): void {

@@ -2,9 +2,14 @@
  * CollectionDetailController: the collection open on the detail screen, the very record of the
  * collections list at `collectionIndex`. While it lives the collection form edits that record;
  * its close puts the form back in create mode and ends any selection.
+ *
+ *   leave(...over)   the collection is gone (deleted here or on another device): closes the
+ *                    given entries opened over this screen and the screen itself, those still
+ *                    open, and reloads the list
  */
+import { unawaited } from '../../basic/util/unawaited'
 import type { Collection } from '../../data/model/Collection'
-import { controllers, Controller } from '../../state'
+import { appNavigator, controllers, Controller, type RouteEntry } from '../../state'
 import { CollectionController } from './CollectionController'
 import { CollectionSelectorCollector } from './CollectionSelectorCollector'
 
@@ -12,7 +17,11 @@ export class CollectionDetailController extends Controller {
   readonly collector = controllers.find(CollectionSelectorCollector)
   collection!: Collection
 
-  constructor(readonly collectionIndex: number) {
+  constructor(
+    readonly collectionIndex: number,
+    /** this screen's entry */
+    readonly route: RouteEntry,
+  ) {
     super()
   }
 
@@ -29,5 +38,13 @@ export class CollectionDetailController extends Controller {
     this.collector.caption.value = ''
     this.collector.isCreate = true
     this.collector.clearSelectList()
+  }
+
+  leave(...over: (RouteEntry | undefined)[]): void {
+    for (const entry of over) if (entry !== undefined) appNavigator.close(entry)
+    if (controllers.isRegistered(CollectionController)) {
+      unawaited(controllers.find(CollectionController).refreshList())
+    }
+    appNavigator.close(this.route)
   }
 }

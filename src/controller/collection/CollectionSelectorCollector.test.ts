@@ -2,10 +2,12 @@ import { format } from 'date-fns'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { registry } from '../../basic/registry'
+import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
 import { logger } from '../../basic/util/logger'
 import { CollectionBinding } from '../../bindings/CollectionBinding'
 import { CollectionDetailBinding } from '../../bindings/CollectionDetailBinding'
+import type { Collection } from '../../data/model/Collection'
 import type { Illust } from '../../data/model/Illust'
 import { TagList } from '../../data/model/TagList'
 import { CollectionRepository } from '../../data/repository/CollectionRepository'
@@ -45,6 +47,7 @@ beforeAll(async () => {
     { name: '/collection_list', page, binding: new CollectionBinding() },
     { name: '/collection_detail', page, binding: new CollectionDetailBinding() },
     { name: '/collection_create_put', page },
+    { name: '/detail', page },
   ])
   appNavigator.start('/home')
   collector = controllers.find(CollectionSelectorCollector)
@@ -73,6 +76,52 @@ async function openList(): Promise<CollectionController> {
   const controller = list()
   await vi.waitFor(() => expect(controller.status).not.toBe('loading'))
   return controller
+}
+
+/** a collection made behind the app's back, as another device of the user would */
+async function madeElsewhere(title: string): Promise<number> {
+  const body = {
+    username: 'sakura',
+    title,
+    caption: '',
+    isPublic: 0,
+    pornWarning: 0,
+    forbidComment: 0,
+    tagList: [{ tagName: '草' }],
+  }
+  const made = await CollectionSelectorCollector.collectionRepository.queryCreateCollection(
+    body,
+    await UserService.queryToken(),
+  )
+  return made.data
+}
+
+async function serverCopy(id: number): Promise<Collection | undefined> {
+  const all = await CollectionController.userRepository.queryViewUserCollection(
+    services.userService.userInfo!.id,
+  )
+  return all.find((each) => each.id === id)
+}
+
+/** holds the calls of one repository method until released; each is then sent for real */
+function holdBack<
+  K extends
+    | 'queryAddIllustToCollection'
+    | 'queryBulkDeleteCollection'
+    | 'queryCreateCollection'
+    | 'queryModifyCollectionCover'
+    | 'queryUpdateCollection'
+    | 'queryDeleteCollection',
+>(name: K) {
+  const repository = CollectionSelectorCollector.collectionRepository
+  const original = repository[name].bind(repository) as (...args: unknown[]) => Promise<unknown>
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const spy = vi.spyOn(repository, name).mockImplementation((async (...args: unknown[]) => {
+    await released
+    return original(...args)
+  }) as never)
+  return { spy, release }
 }
 
 async function createCollection(title: string, tags: string[]): Promise<void> {
@@ -138,6 +187,7 @@ describe('CollectionSelectorCollector', () => {
 
   it('edits the open record: nothing without tags; with a tag the header, card and server follow', async () => {
     void appNavigator.to('/collection_create_put')
+    collector.startForm()
     const record = collector.collection!
     // as the detail header and the card follow them
     const header = collector.version('title')
@@ -145,7 +195,9 @@ describe('CollectionSelectorCollector', () => {
     collector.title.value = '改过的标题'
     collector.removeTagFromTagsList(new TagList({ tagName: '风景' }))
     collector.switchPublic(0)
-    expect([record.tagList, record.isPublic]).toEqual([[], 0])
+    expect([collector.modeTags, collector.flag('isPublic')]).toEqual([[], 0])
+    // the record takes the edit only once the service has accepted it
+    expect([record.tagList.map((tag) => tag.tagName), record.isPublic]).toEqual([['风景'], 1])
     const update = vi.spyOn(CollectionSelectorCollector.collectionRepository, 'queryUpdateCollection')
     await collector.putEditCollection()
     expect(update).not.toHaveBeenCalled()
@@ -153,7 +205,11 @@ describe('CollectionSelectorCollector', () => {
     await collector.putEditCollection()
     update.mockRestore()
     expect(routes()).toEqual(['/home', '/collection_list', '/collection_detail'])
-    expect(record.title).toBe('改过的标题')
+    expect([record.title, record.tagList.map((tag) => tag.tagName), record.isPublic]).toEqual([
+      '改过的标题',
+      ['壁纸'],
+      0,
+    ])
     expect([header.value, card.value]).toEqual([1, 1])
     const [onServer] = await CollectionController.userRepository.queryViewUserCollection(record.userId)
     expect([onServer.title, onServer.tagList.map((tag) => tag.tagName)]).toEqual(['改过的标题', ['壁纸']])
@@ -169,6 +225,7 @@ describe('CollectionSelectorCollector', () => {
     void appNavigator.to('/collection_detail', 0)
     controllers.find(CollectionDetailController)
     void appNavigator.to('/collection_create_put')
+    const form = appNavigator.top
     void collector.deleteCollection()
     expect(routes()).toEqual([
       '/home',
@@ -177,7 +234,7 @@ describe('CollectionSelectorCollector', () => {
       '/collection_create_put',
       'dialog',
     ])
-    await collector.confirmDeleteCollection()
+    await collector.confirmDeleteCollection(form)
     expect(routes()).toEqual(['/home', '/collection_list'])
     await vi.waitFor(() => expect(list().status).toBe('empty'))
     appNavigator.back()
@@ -212,5 +269,179 @@ describe('the form in create mode', () => {
     expect(names[0]).toBe('风')
     expect(names.slice(1)).toContain('风景')
     expect(collector.tagAdviceList[1].id).not.toBeNull()
+  })
+})
+
+describe('a hurried user', () => {
+  const repository = () => CollectionSelectorCollector.collectionRepository
+  const titles = (list: readonly Collection[]) => list.map((each) => each.title)
+
+  async function openDetailOf(id: number): Promise<Collection> {
+    const controller = await openList()
+    await controller.refreshList()
+    void appNavigator.to(
+      '/collection_detail',
+      controller.collectionList.findIndex((each) => each.id === id),
+    )
+    return controllers.find(CollectionDetailController).collection
+  }
+
+  function openForm(): void {
+    void appNavigator.to('/collection_create_put')
+    collector.startForm()
+  }
+
+  it('two taps on a row add once and close the dialog alone', async () => {
+    const id = await madeElsewhere('双击添加')
+    void appNavigator.to('/detail')
+    const add = vi.spyOn(repository(), 'queryAddIllustToCollection')
+    void collector.showAddToCollection({ illustId: works[3].id })
+    await Promise.all([
+      collector.addIllustToCollection(id, [works[3].id]),
+      collector.addIllustToCollection(id, [works[3].id]),
+    ])
+    expect(add).toHaveBeenCalledTimes(1)
+    add.mockRestore()
+    expect(routes()).toEqual(['/home', '/detail'])
+  })
+
+  it('a reply that comes after the dialog was closed by hand leaves the screen below open', async () => {
+    const id = await madeElsewhere('慢回复')
+    const held = holdBack('queryAddIllustToCollection')
+    void collector.showAddToCollection({ illustId: works[4].id })
+    const adding = collector.addIllustToCollection(id, [works[4].id])
+    appNavigator.back()
+    held.release()
+    await adding
+    held.spy.mockRestore()
+    expect(routes()).toEqual(['/home', '/detail'])
+    appNavigator.back()
+  })
+
+  it('two taps on "立即创建" make one collection and close the form alone', async () => {
+    await openList()
+    void appNavigator.to('/collection_create_put')
+    collector.startForm()
+    collector.title.value = '只建一个'
+    collector.addTagToTagsList(new TagList({ tagName: '花' }))
+    await Promise.all([collector.postNewCollection(), collector.postNewCollection()])
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    const all = await CollectionController.userRepository.queryViewUserCollection(
+      services.userService.userInfo!.id,
+    )
+    expect(titles(all).filter((title) => title === '只建一个')).toHaveLength(1)
+    appNavigator.back()
+  })
+
+  it('an edit left without "立即修改" leaves the record; two taps send the record once and keep the detail', async () => {
+    const id = await madeElsewhere('私密画集')
+    const record = await openDetailOf(id)
+    openForm()
+    collector.switchAllowComment(1)
+    collector.switchPublic(1)
+    collector.addTagToTagsList(new TagList({ tagName: '丢下' }))
+    collector.title.value = '没保存的标题'
+    appNavigator.back()
+    expect([record.isPublic, record.forbidComment, record.tagList.map((tag) => tag.tagName)]).toEqual([
+      0,
+      0,
+      ['草'],
+    ])
+
+    openForm()
+    expect([collector.flag('isPublic'), collector.modeTags.map((tag) => tag.tagName)]).toEqual([0, ['草']])
+    expect(collector.title.value).toBe('私密画集')
+    const update = vi.spyOn(repository(), 'queryUpdateCollection')
+    collector.switchPornWaring(1)
+    await Promise.all([collector.putEditCollection(), collector.putEditCollection()])
+    expect(update).toHaveBeenCalledTimes(1)
+    update.mockRestore()
+    expect(routes()).toEqual(['/home', '/collection_list', '/collection_detail'])
+    expect((await serverCopy(id))?.isPublic).toBe(0)
+    // accepted: now the record follows
+    expect([record.isPublic, record.pornWarning]).toEqual([0, 1])
+    appNavigator.back()
+    appNavigator.back()
+  })
+
+  it('two taps on "删除" delete once and leave the user on the reloaded list', async () => {
+    const id = await madeElsewhere('删两次')
+    await openDetailOf(id)
+    openForm()
+    const form = appNavigator.top
+    void collector.deleteCollection()
+    vi.mocked(alertByToast).mockClear()
+    const remove = vi.spyOn(repository(), 'queryDeleteCollection')
+    await Promise.all([collector.confirmDeleteCollection(form), collector.confirmDeleteCollection(form)])
+    expect(remove).toHaveBeenCalledTimes(1)
+    remove.mockRestore()
+    expect(alertByToast).not.toHaveBeenCalledWith('收藏夹不存在')
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    await vi.waitFor(() => expect(list().collectionList.map((each) => each.id)).not.toContain(id))
+    appNavigator.back()
+  })
+
+  it('a collection deleted elsewhere leaves the add dialog and its detail screen gives way to the reloaded list', async () => {
+    const id = await madeElsewhere('别处删掉')
+    const controller = await openList()
+    await controller.refreshList()
+    await repository().queryDeleteCollection(id)
+    vi.mocked(alertByToast).mockClear()
+
+    void collector.showAddToCollection({ illustId: works[5].id })
+    await expect(collector.addIllustToCollection(id, [works[5].id])).rejects.toThrow()
+    expect(alertByToast).toHaveBeenCalledWith('收藏夹不存在')
+    await vi.waitFor(() => expect(controller.collectionList.map((each) => each.id)).not.toContain(id))
+    appNavigator.back()
+
+    const again = await madeElsewhere('别处又删')
+    await controller.refreshList()
+    void appNavigator.to(
+      '/collection_detail',
+      controller.collectionList.findIndex((each) => each.id === again),
+    )
+    await repository().queryDeleteCollection(again)
+    controllers.find(CollectionDetailController)
+    controllers.find(WaterFlowController, 'collection')
+    await vi.waitFor(() => expect(routes()).toEqual(['/home', '/collection_list']))
+    await vi.waitFor(() => expect(controller.collectionList.map((each) => each.id)).not.toContain(again))
+    appNavigator.back()
+  })
+
+  it('the selection bar sends once at a time, and a late reply after the screen closed does no more', async () => {
+    const id = await madeElsewhere('封面画集')
+    await repository().queryAddIllustToCollection(id, [works[6].id, works[7].id])
+    await openDetailOf(id)
+    select(works[6])
+    const cover = vi.spyOn(repository(), 'queryModifyCollectionCover')
+    await Promise.all([collector.setCollectionCover(), collector.setCollectionCover()])
+    expect(cover).toHaveBeenCalledTimes(1)
+    cover.mockRestore()
+
+    select(works[7])
+    const held = holdBack('queryBulkDeleteCollection')
+    const removing = collector.removeFromCollection()
+    appNavigator.back()
+    held.release()
+    await removing
+    held.spy.mockRestore()
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    appNavigator.back()
+  })
+
+  it('an edit accepted after a cover change reloaded the list reaches the reloaded card', async () => {
+    const id = await madeElsewhere('先换封面')
+    await repository().queryAddIllustToCollection(id, [works[8].id])
+    await openDetailOf(id)
+    select(works[8])
+    await collector.setCollectionCover()
+    openForm()
+    collector.switchPublic(1)
+    collector.title.value = '再改设定'
+    await collector.putEditCollection()
+    const card = list().collectionList.find((each) => each.id === id)
+    expect([card?.title, card?.isPublic]).toEqual(['再改设定', 1])
+    appNavigator.back()
+    appNavigator.back()
   })
 })

@@ -6,18 +6,24 @@
  *
  * It also acts on the selection (add to a collection, remove from the open one, make it the
  * cover), opens the add-to-collection dialog, and holds the collection form's state: the form
- * creates while `isCreate`, and edits `collection`, the record open on the detail screen, in
- * place otherwise.
+ * creates while `isCreate`, and otherwise edits a copy of `collection`, the record open on the
+ * detail screen, which takes the edit once the service has accepted it.
+ *
+ * Every request is sent from the entry on top (a dialog, the form, the detail screen): while
+ * one from that entry is under way further taps send nothing, and its reply closes that very
+ * entry, when it is still open, never whatever happens to be on top.
  */
 import { defineAsyncComponent, shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { isNotFound } from '../../basic/util/http/isNotFound'
+import { unawaited } from '../../basic/util/unawaited'
 import type { Collection } from '../../data/model/Collection'
 import type { Illust } from '../../data/model/Illust'
 import { TagList } from '../../data/model/TagList'
 import { CollectionRepository } from '../../data/repository/CollectionRepository'
-import { appNavigator, controllers, Controller } from '../../state'
+import { appNavigator, controllers, Controller, type RouteEntry } from '../../state'
 import { ImageController, imageControllerTag } from '../ImageController'
 import { WaterFlowController } from '../WaterFlowController'
 import { CollectionController } from './CollectionController'
@@ -37,6 +43,19 @@ export const barAnimationMs = 300
 export const maxTags = 5
 
 type Flag = 'isPublic' | 'forbidComment' | 'pornWarning'
+
+/** what the edit form changes of the open collection */
+interface CollectionEdit extends Record<Flag, number> {
+  title: string
+  caption: string
+  tagList: TagList[]
+}
+
+/** the form's own copy of the open collection's flags and tags, dropped when the form is left */
+interface EditDraft extends Record<Flag, number> {
+  of: Collection
+  tagList: TagList[]
+}
 
 export class CollectionSelectorCollector extends Controller {
   private static collectionRepositoryField: CollectionRepository | undefined
@@ -61,6 +80,9 @@ export class CollectionSelectorCollector extends Controller {
   readonly title = shallowRef('')
   readonly caption = shallowRef('')
   readonly tagComplement = shallowRef('')
+  private draft: EditDraft | undefined
+  /** the entries whose request is under way */
+  private readonly sending = new Set<RouteEntry | undefined>()
 
   addIllustToCollectList(illust: Illust): void {
     this.selectList.push(illust)
@@ -97,32 +119,52 @@ export class CollectionSelectorCollector extends Controller {
     )
   }
 
+  /** sent from the add dialog, which its reply closes */
   async addIllustToCollection(collectionId: number, illustIds?: readonly number[]): Promise<void> {
+    const dialog = appNavigator.top
     const ids = illustIds ?? this.selectedIds()
-    await CollectionSelectorCollector.collectionRepository.queryAddIllustToCollection(collectionId, ids)
-    this.clearSelectList()
-    appNavigator.back()
+    await this.sendOnce(dialog, async () => {
+      try {
+        await CollectionSelectorCollector.collectionRepository.queryAddIllustToCollection(collectionId, ids)
+      } catch (failure) {
+        // deleted on another device: the dialog's list lets it go
+        if (isNotFound(failure) && controllers.isRegistered(CollectionController)) {
+          unawaited(controllers.find(CollectionController).refreshList())
+        }
+        throw failure
+      }
+      this.clearSelectList()
+      closeIfOpen(dialog)
+    })
   }
 
   async setCollectionCover(): Promise<void> {
+    const detail = controllers.find(CollectionDetailController)
     const collection = this.openCollection()
-    await CollectionSelectorCollector.collectionRepository.queryModifyCollectionCover(
-      collection.id,
-      this.selectedIds(),
-    )
-    this.clearSelectList()
-    if (controllers.isRegistered(CollectionController)) {
-      await controllers.find(CollectionController).refreshList()
-    }
+    const ids = this.selectedIds()
+    await this.sendOnce(detail.route, async () => {
+      await whileThere(detail, () =>
+        CollectionSelectorCollector.collectionRepository.queryModifyCollectionCover(collection.id, ids),
+      )
+      this.clearSelectList()
+      if (controllers.isRegistered(CollectionController)) {
+        await controllers.find(CollectionController).refreshList()
+      }
+    })
   }
 
   async removeFromCollection(): Promise<void> {
+    const detail = controllers.find(CollectionDetailController)
+    const feed = controllers.find(WaterFlowController, 'collection')
     const collection = this.openCollection()
-    await CollectionSelectorCollector.collectionRepository.queryBulkDeleteCollection(
-      collection.id,
-      this.selectedIds(),
-    )
-    await controllers.find(WaterFlowController, 'collection').refreshIllustList()
+    const ids = this.selectedIds()
+    await this.sendOnce(detail.route, async () => {
+      await whileThere(detail, () =>
+        CollectionSelectorCollector.collectionRepository.queryBulkDeleteCollection(collection.id, ids),
+      )
+      // the screen may have closed meanwhile, and its feed with it
+      if (controllers.holds(feed)) await feed.refreshIllustList()
+    })
   }
 
   switchPublic(value: number): void {
@@ -137,14 +179,25 @@ export class CollectionSelectorCollector extends Controller {
     this.switchFlag('pornWarning', value, 'pornWaring')
   }
 
-  /** the flags of the mode: the selector's own while creating, the open record's while editing */
+  /** as the form is built: its texts, and in edit mode a fresh copy of the open collection */
+  startForm(): void {
+    if (!this.isCreate) {
+      const collection = this.openCollection()
+      this.title.value = collection.title
+      this.caption.value = collection.caption
+      this.draft = copyToEdit(collection)
+    }
+    this.tagAdviceList = []
+  }
+
+  /** the flags of the mode: the selector's own while creating, the form's copy while editing */
   flag(name: Flag): number {
-    return this.isCreate ? this[name] : this.openCollection()[name]
+    return this.isCreate ? this[name] : this.editDraft()[name]
   }
 
   /** the tag list of the mode, changed in place */
   get modeTags(): TagList[] {
-    return this.isCreate ? this.tagList : this.openCollection().tagList
+    return this.isCreate ? this.tagList : this.editDraft().tagList
   }
 
   addTagToTagsList(entry: TagList): void {
@@ -181,83 +234,138 @@ export class CollectionSelectorCollector extends Controller {
     this.update(['tagComplement'])
   }
 
+  /** sent from the form, which its reply closes */
   async postNewCollection(): Promise<void> {
-    const body = {
-      username: this.userName(),
-      title: this.title.value,
-      caption: this.caption.value,
-      isPublic: this.isPublic,
-      pornWarning: this.pornWarning,
-      forbidComment: this.forbidComment,
-      tagList: this.tagList.map((tag) => tag.toJson()),
-    }
-    const token = await UserService.queryToken()
-    await CollectionSelectorCollector.collectionRepository.queryCreateCollection(body, token)
-    if (controllers.isRegistered(CollectionController)) {
-      void controllers.find(CollectionController).refreshList()
-    }
-    alertByToast('创建成功')
-    appNavigator.back()
-    this.emptyForm()
+    const form = appNavigator.top
+    await this.sendOnce(form, async () => {
+      const body = {
+        username: this.userName(),
+        title: this.title.value,
+        caption: this.caption.value,
+        isPublic: this.isPublic,
+        pornWarning: this.pornWarning,
+        forbidComment: this.forbidComment,
+        tagList: this.tagList.map((tag) => tag.toJson()),
+      }
+      const token = await UserService.queryToken()
+      await CollectionSelectorCollector.collectionRepository.queryCreateCollection(body, token)
+      if (controllers.isRegistered(CollectionController)) {
+        unawaited(controllers.find(CollectionController).refreshList())
+      }
+      alertByToast('创建成功')
+      closeIfOpen(form)
+      this.emptyForm()
+    })
   }
 
+  /** sends the form's copy; only an accepted edit reaches the record. The reply closes the form */
   async putEditCollection(): Promise<void> {
+    const form = appNavigator.top
+    const detail = controllers.find(CollectionDetailController)
     const collection = this.openCollection()
-    if (collection.tagList.length === 0) return
+    const draft = this.editDraft()
+    if (draft.tagList.length === 0) return
+    const edit: CollectionEdit = {
+      title: this.title.value,
+      caption: this.caption.value,
+      isPublic: draft.isPublic,
+      pornWarning: draft.pornWarning,
+      forbidComment: draft.forbidComment,
+      tagList: [...draft.tagList],
+    }
     const body = {
       id: collection.id,
       username: this.userName(),
-      title: this.title.value,
-      caption: this.caption.value,
-      isPublic: collection.isPublic,
-      pornWarning: collection.pornWarning,
-      forbidComment: collection.forbidComment,
-      tagList: collection.tagList.map((tag) => tag.toJson()),
+      title: edit.title,
+      caption: edit.caption,
+      isPublic: edit.isPublic,
+      pornWarning: edit.pornWarning,
+      forbidComment: edit.forbidComment,
+      tagList: edit.tagList.map((tag) => tag.toJson()),
     }
-    await CollectionSelectorCollector.collectionRepository.queryUpdateCollection(collection.id, body)
-    this.updateTitle()
-    appNavigator.back()
+    await this.sendOnce(form, async () => {
+      await whileThere(
+        detail,
+        () => CollectionSelectorCollector.collectionRepository.queryUpdateCollection(collection.id, body),
+        form,
+      )
+      this.updateTitle(collection, edit)
+      closeIfOpen(form)
+    })
   }
 
-  /** asks first; completes when the confirmation closes */
+  /**
+   * asks first; completes when the confirmation closes. It closes by "取消" (or the system
+   * back) only, so that the second tap of a double tap on "删除画集" does not dismiss it
+   */
   async deleteCollection(): Promise<void> {
-    await appNavigator.openDialog(DeleteCollectionDialog, {}, { round: true })
+    const form = appNavigator.top
+    await appNavigator.openDialog(
+      DeleteCollectionDialog,
+      { form },
+      { round: true, closeOnClickOverlay: false },
+    )
   }
 
-  /** the confirmed deletion: closes the confirmation, the form and the detail screen */
-  async confirmDeleteCollection(): Promise<void> {
-    const collection = this.openCollection()
-    const deleted = CollectionSelectorCollector.collectionRepository.queryDeleteCollection(collection.id)
-    this.emptyForm()
-    await deleted
-    appNavigator.back()
-    appNavigator.back()
-    if (controllers.isRegistered(CollectionController)) {
-      void controllers.find(CollectionController).refreshList()
-    }
-    appNavigator.back()
-  }
-
-  updateTitle(): void {
-    const collection = this.openCollection()
-    collection.title = this.title.value
-    collection.caption = this.caption.value
-    this.update(['title'])
-    if (!controllers.isRegistered(CollectionDetailController)) return
+  /**
+   * the confirmed deletion, sent from the confirmation over `form`: once done (or once the
+   * service says it is gone already) the confirmation, the form and the detail screen close
+   */
+  async confirmDeleteCollection(form: RouteEntry | undefined): Promise<void> {
+    const dialog = appNavigator.top
     const detail = controllers.find(CollectionDetailController)
-    // the collection bar follows the detail controller's "title"
-    detail.update(['title'])
+    const collection = this.openCollection()
+    await this.sendOnce(dialog, async () => {
+      try {
+        await CollectionSelectorCollector.collectionRepository.queryDeleteCollection(collection.id)
+      } catch (failure) {
+        if (!isNotFound(failure)) throw failure
+      }
+      this.emptyForm()
+      detail.leave(dialog, form)
+    })
+  }
+
+  /** an accepted edit into the record; the detail header, its bar and the list's card follow */
+  updateTitle(collection: Collection, edit: CollectionEdit): void {
+    applyEdit(collection, edit)
+    this.update(['title'])
+    if (controllers.isRegistered(CollectionDetailController)) {
+      // the collection bar follows the detail controller's "title"
+      controllers.find(CollectionDetailController).update(['title'])
+    }
     if (controllers.isRegistered(CollectionController)) {
-      controllers
-        .find(CollectionController)
-        .updateTitle(this.title.value, collection.tagList, detail.collectionIndex)
+      const list = controllers.find(CollectionController)
+      const index = list.collectionList.findIndex((each) => each.id === collection.id)
+      // a reload since the screen opened (a cover change) holds a record of its own
+      if (index >= 0) {
+        applyEdit(list.collectionList[index], edit)
+        list.updateTitle(edit.title, edit.tagList, index)
+      }
     }
   }
 
   private switchFlag(name: Flag, value: number, id: string): void {
     if (this.isCreate) this[name] = value
-    else this.openCollection()[name] = value
+    else this.editDraft()[name] = value
     this.update([id])
+  }
+
+  private editDraft(): EditDraft {
+    const collection = this.openCollection()
+    if (this.draft?.of !== collection) this.draft = copyToEdit(collection)
+    return this.draft
+  }
+
+  /** runs `send` unless a request from `from` is under way */
+  private async sendOnce(from: RouteEntry | undefined, send: () => Promise<void>): Promise<void> {
+    if (this.sending.has(from)) return
+    this.sending.add(from)
+    try {
+      await send()
+    } finally {
+      this.sending.delete(from)
+    }
   }
 
   private emptyForm(): void {
@@ -281,5 +389,40 @@ export class CollectionSelectorCollector extends Controller {
   private openCollection(): Collection {
     if (this.collection === undefined) throw new Error('no collection is open')
     return this.collection
+  }
+}
+
+function copyToEdit(collection: Collection): EditDraft {
+  const { isPublic, pornWarning, forbidComment } = collection
+  return { of: collection, isPublic, pornWarning, forbidComment, tagList: [...collection.tagList] }
+}
+
+function applyEdit(collection: Collection, edit: CollectionEdit): void {
+  collection.title = edit.title
+  collection.caption = edit.caption
+  collection.isPublic = edit.isPublic
+  collection.pornWarning = edit.pornWarning
+  collection.forbidComment = edit.forbidComment
+  collection.tagList = edit.tagList
+}
+
+function closeIfOpen(entry: RouteEntry | undefined): void {
+  if (entry !== undefined) appNavigator.close(entry)
+}
+
+/**
+ * a request about the open collection; when the service no longer knows it (deleted on another
+ * device) its screen and the entries given over it make way for the reloaded list
+ */
+async function whileThere<T>(
+  detail: CollectionDetailController,
+  request: () => Promise<T>,
+  ...over: (RouteEntry | undefined)[]
+): Promise<T> {
+  try {
+    return await request()
+  } catch (failure) {
+    if (isNotFound(failure)) detail.leave(...over)
+    throw failure
   }
 }

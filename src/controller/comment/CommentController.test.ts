@@ -32,6 +32,11 @@ async function commentScreen(workId: number): Promise<CommentListController> {
 
 const served = (id: number) => registry.get(UserRepository).queryGetSingleComment(id)
 
+async function servedLike(id: number): Promise<{ isLike: boolean; likedCount: number }> {
+  const { isLike, likedCount } = await served(id)
+  return { isLike, likedCount }
+}
+
 describe('likes', () => {
   it('flip the comment the list holds, in place, once the service took each', async () => {
     await services.signIn()
@@ -49,6 +54,32 @@ describe('likes', () => {
       likedCount,
       likedCount,
     ])
+    appNavigator.back()
+    appNavigator.back()
+  })
+
+  it('take one tap at a time: taps while a like is under way send nothing', async () => {
+    await services.signIn()
+    const list = await commentScreen(worksWithTops((tops) => tops > 2)[4])
+    const comment = list.commentList[0]
+    const controller = controllers.put(new CommentController(comment), { tag: String(comment.id) })
+    const { likedCount, isLike } = comment
+    const liked = vi.spyOn(CommentController.commentRepository, 'queryLikedComment')
+    const unliked = vi.spyOn(CommentController.commentRepository, 'queryCancelLikedComment')
+    // the second tap reads the state the first has not changed yet
+    await Promise.all([controller.postLike(), controller.postLike(), controller.cancelLike()])
+    const served = await servedLike(comment.id)
+    expect([liked.mock.calls.length, unliked.mock.calls.length]).toEqual([1, 0])
+    expect([comment.isLike, comment.likedCount, served.isLike, served.likedCount]).toEqual([
+      !isLike,
+      likedCount + 1,
+      true,
+      likedCount + 1,
+    ])
+    await controller.cancelLike()
+    expect([comment.isLike, unliked.mock.calls.length]).toEqual([isLike, 1])
+    liked.mockRestore()
+    unliked.mockRestore()
     appNavigator.back()
     appNavigator.back()
   })

@@ -27,6 +27,7 @@ export class CommentController extends Controller {
   }
 
   readonly comment: ShallowRef<Comment | undefined>
+  private liking = false
 
   constructor(comment?: Comment) {
     super()
@@ -37,28 +38,41 @@ export class CommentController extends Controller {
     if (this.comment.value === undefined) unawaited(this.fetchComment(currentRouteId()))
   }
 
-  async postLike(appId?: number): Promise<void> {
-    const comment = this.held()
-    await CommentController.commentRepository.queryLikedComment({
-      commentAppType: PicType.illusts,
-      commentAppId: appId ?? currentRouteId(),
-      commentId: comment.id,
+  postLike(appId?: number): Promise<void> {
+    return this.likeOnce(async (comment) => {
+      await CommentController.commentRepository.queryLikedComment({
+        commentAppType: PicType.illusts,
+        commentAppId: appId ?? currentRouteId(),
+        commentId: comment.id,
+      })
+      comment.isLike = !comment.isLike
+      comment.likedCount++
     })
-    comment.isLike = !comment.isLike
-    comment.likedCount++
-    this.update(['like'])
   }
 
-  async cancelLike(appId?: number): Promise<void> {
-    const comment = this.held()
-    await CommentController.commentRepository.queryCancelLikedComment(appId ?? currentRouteId(), comment.id)
-    comment.isLike = !comment.isLike
-    comment.likedCount--
-    this.update(['like'])
+  cancelLike(appId?: number): Promise<void> {
+    return this.likeOnce(async (comment) => {
+      await CommentController.commentRepository.queryCancelLikedComment(appId ?? currentRouteId(), comment.id)
+      comment.isLike = !comment.isLike
+      comment.likedCount--
+    })
   }
 
   addSubComment(comment: Comment): void {
     this.comment.value = comment
+  }
+
+  /** taps while a like or unlike is under way send nothing: each reply flips the state once more */
+  private async likeOnce(change: (comment: Comment) => Promise<void>): Promise<void> {
+    if (this.liking) return
+    const comment = this.held()
+    this.liking = true
+    try {
+      await change(comment)
+    } finally {
+      this.liking = false
+    }
+    this.update(['like'])
   }
 
   private held(): Comment {

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../../basic/config/appConfig'
 import { logger } from '../../basic/util/logger'
+import { registry } from '../../basic/registry'
+import { Comment } from '../../data/model/Comment'
+import { UserRepository } from '../../data/repository/UserRepository'
 import { appNavigator, controllers } from '../../state'
 import { startFeedServices, type FeedServices } from '../../ui/page/pic/testing/feedServices'
 import { CommentListController } from './CommentListController'
-import { defineCommentRoutes, worksWithTops } from './testing/commentWorld'
+import { defineCommentRoutes, topCommentBody, worksWithTops } from './testing/commentWorld'
 
 // A work's comment list against the unit run's stand-in: its pages and when they are asked for.
 vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
@@ -76,13 +79,66 @@ describe('the comment list', () => {
     const workId = worksWithTops((tops) => tops > 0 && tops <= 10)[0]
     const list = await opened(workId)
     const before = ids(list)
-    list.addComment(list.commentList[before.length - 1])
+    const posted = new Comment({ ...list.commentList[0], id: 99_999_001 })
+    list.addComment(posted)
     expect([ids(list), list.currentPage, list.version('commentList').value]).toEqual([
-      [before.at(-1), ...before],
+      [posted.id, ...before],
       1,
       2,
     ])
+    // a comment the list holds already moves to the top instead of showing twice
+    list.addComment(list.commentList[before.length])
+    expect(ids(list)).toEqual([before.at(-1), posted.id, ...before.slice(0, -1)])
     appNavigator.back()
     expect(controllers.isRegistered(CommentListController, String(workId))).toBe(false)
+  })
+
+  it('keeps a comment posted while the first page was on its way, once', async () => {
+    await services.signIn()
+    const workId = worksWithTops((tops) => tops > 10 && tops < 20)[2]
+    const repository = CommentListController.commentRepository
+    const ask = repository.queryGetComment.bind(repository)
+    let answer = (): void => undefined
+    const gate = new Promise<void>((resolve) => (answer = resolve))
+    let served: number[] = []
+    // the service reads the page before the post lands, and its answer comes after
+    const asked = vi.spyOn(repository, 'queryGetComment').mockImplementationOnce(async (...args) => {
+      const page = await ask(...args)
+      served = page.map((comment) => comment.id)
+      await gate
+      return page
+    })
+    void appNavigator.to('/detail', String(workId), { preventDuplicates: false })
+    const list = controllers.find(CommentListController, String(workId))
+    const rebuilt = list.version('commentList')
+    await vi.waitFor(() => expect(served.length).toBeGreaterThan(0))
+    const id = await repository.querySubmitComment(workId, topCommentBody('抢先一步', 'sakura'))
+    list.addComment(await registry.get(UserRepository).queryGetSingleComment(id))
+    answer()
+    await vi.waitFor(() => expect(rebuilt.value).toBe(2))
+    expect(ids(list)).toEqual([id, ...served])
+    asked.mockRestore()
+    appNavigator.back()
+  })
+
+  it('shows each comment once when new ones shifted the pages under it', async () => {
+    await services.signIn()
+    const workId = worksWithTops((tops) => tops > 10 && tops < 20)[1]
+    const list = await opened(workId)
+    const firstPage = ids(list)
+    for (const content of ['one more', 'and another']) {
+      const id = await CommentListController.commentRepository.querySubmitComment(
+        workId,
+        topCommentBody(content, 'sakura'),
+      )
+      list.addComment(await registry.get(UserRepository).queryGetSingleComment(id))
+    }
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(true))
+    const shown = ids(list)
+    expect(shown.length).toBe(new Set(shown).size)
+    // the served second page starts with the two that were last on the first
+    expect(shown).toEqual([...shown.slice(0, 2), ...firstPage, ...(await servedIds(workId, 2)).slice(2)])
+    appNavigator.back()
   })
 })

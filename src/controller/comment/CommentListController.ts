@@ -1,9 +1,11 @@
 /*
  * CommentListController: the comments of one work, ten a page, newest first. The next page is
  * asked for when less than 500 px of the list remain below its visible part, one page at a
- * time; the first empty or failed page ends the paging for good.
+ * time; the first empty or failed page ends the paging for good. Pages are offsets, so comments
+ * posted meanwhile push shown ones onto the next page: a comment is shown once, where it is first.
  */
 import { registry } from '../../basic/registry'
+import { appendUnseen } from '../../basic/util/appendUnseen'
 import { unawaited } from '../../basic/util/unawaited'
 import type { Comment } from '../../data/model/Comment'
 import { CommentRepository } from '../../data/repository/CommentRepository'
@@ -43,7 +45,7 @@ export class CommentListController extends Controller {
   }
 
   addComment(comment: Comment): void {
-    this.commentList = [comment, ...this.commentList]
+    this.commentList = [comment, ...this.commentList.filter((shown) => shown.id !== comment.id)]
     this.update(['commentList'])
   }
 
@@ -56,15 +58,20 @@ export class CommentListController extends Controller {
   }
 
   private async showFirstPage(): Promise<void> {
-    this.commentList = await this.getCommentList()
+    const page = await this.getCommentList()
+    // a comment posted while the page was on its way stays on top
+    this.commentList = appendUnseen(this.commentList, page, (comment) => comment.id)
     this.update(['commentList'])
   }
 
   private async appendPage(page: number): Promise<void> {
     const list = await this.getCommentList(page)
     if (list.length === 0) return
-    this.commentList = [...this.commentList, ...list]
+    const before = this.commentList.length
+    this.commentList = appendUnseen(this.commentList, list, (comment) => comment.id)
     this.loadMoreAble = true
-    this.update(['commentList'])
+    // a page of repeats only changes nothing on screen, so no scroll would ask for the next
+    if (this.commentList.length === before) this._autoLoading()
+    else this.update(['commentList'])
   }
 }

@@ -118,6 +118,47 @@ describe('posting', () => {
     expect([input.replyParentId, input.replyToId, input.replyToName]).toEqual([0, 0, ''])
   })
 
+  it('posts into the thread chosen at the press, though the focus goes and clears the target meanwhile', async () => {
+    const { workId, topId } = workWithThread()
+    const { list, input } = await commentScreen(workId)
+    const top = list.commentList.find((c) => c.id === topId)
+    if (top === undefined) throw new Error('the thread is not on the first page')
+    const thread = controllers.put(new CommentController(top), { tag: String(topId) })
+    const firstShown = list.commentList[0].id
+    input.replyOther(top)
+    input.replyFocus.setFocused(true)
+    input.textEditingController.value = 'to the thread'
+    const sending = input.reply()
+    // a tap beside the field during the request
+    input.replyFocus.setFocused(false)
+    expect(input.replyParentId).toBe(0)
+    await sending
+    expect(thread.comment.value?.subCommentList?.at(-1)).toMatchObject({
+      content: 'to the thread',
+      parentId: topId,
+    })
+    expect([list.commentList[0].id, input.textEditingController.value]).toEqual([firstShown, ''])
+  })
+
+  it('sends once while a post is under way, and keeps a target chosen meanwhile', async () => {
+    const { list, input } = await commentScreen(worksWithTops((tops) => tops > 1 && tops < 10)[4])
+    const sent = vi.spyOn(CommentTextFiledController.commentRepository, 'querySubmitComment')
+    const before = list.commentList.length
+    input.textEditingController.value = 'only once'
+    const first = input.reply()
+    const second = input.reply()
+    const meme = input.reply(undefined, { memeGroup: '猫猫', memeName: ':cat-2:' })
+    const next = list.commentList[1]
+    input.replyOther(next)
+    await Promise.all([first, second, meme])
+    expect([sent.mock.calls.length, list.commentList.length, list.commentList[0].content]).toEqual([
+      1,
+      before + 1,
+      'only once',
+    ])
+    expect([input.replyParentId, input.replyToName]).toEqual([next.id, next.replyFromName])
+  })
+
   it.each([
     ['signed out, even with nothing typed', '', undefined, '请登录后再进行评论'],
     ['nothing typed', '', undefined, '发表的评论不得为空'],

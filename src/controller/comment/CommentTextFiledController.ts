@@ -11,6 +11,7 @@ import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { failureText } from '../../basic/util/failureText'
 import { logger } from '../../basic/util/logger'
 import { unawaited } from '../../basic/util/unawaited'
 import type { Comment } from '../../data/model/Comment'
@@ -47,6 +48,12 @@ function readMemeMap(value: unknown): MemeMap {
   return map
 }
 
+interface ReplyTarget {
+  parentId: number
+  toId: number
+  toName: string
+}
+
 export interface ReplyMeme {
   memeGroup?: string
   memeName?: string
@@ -80,6 +87,7 @@ export class CommentTextFiledController extends Controller implements WindowMetr
   replyParentId = 0
   replyToId = 0
   replyToCommentId = 0
+  private sending = false
 
   override onInit(): void {
     this.memeBoxHeight.value =
@@ -134,6 +142,8 @@ export class CommentTextFiledController extends Controller implements WindowMetr
   }
 
   async reply(appId?: number, meme: ReplyMeme = {}): Promise<void> {
+    // one post at a time: a second tap would post the same comment again
+    if (this.sending) return
     const content =
       meme.memeGroup !== undefined
         ? memeCode(meme.memeGroup, meme.memeName ?? '')
@@ -150,21 +160,35 @@ export class CommentTextFiledController extends Controller implements WindowMetr
       alertByToast('选择指定回复人')
       return
     }
+    // the target and the list are those of the press: the focus may go during the request
+    const target: ReplyTarget = {
+      parentId: this.replyParentId,
+      toId: this.replyToId,
+      toName: this.replyToName,
+    }
+    const typed = this.textEditingController.value
+    const listTag = currentRouteArgument()
     const body = {
       content,
-      parentId: String(this.replyParentId),
+      parentId: String(target.parentId),
       replyFromName: CommentTextFiledController.userService.userInfo?.username ?? '',
-      replyTo: String(this.replyToId),
-      replyToName: this.replyToName,
+      replyTo: String(target.toId),
+      replyToName: target.toName,
       replyToCommentId: this.replyToCommentId,
       platform: 'Mobile 客户端',
     }
     const workId = appId ?? currentRouteId()
-    const newId = await CommentTextFiledController.commentRepository.querySubmitComment(workId, body)
-    await this.showPosted(newId)
-    this.textEditingController.value = ''
+    this.sending = true
+    try {
+      const newId = await CommentTextFiledController.commentRepository.querySubmitComment(workId, body)
+      await this.showPosted(newId, target.parentId, listTag)
+    } finally {
+      this.sending = false
+    }
+    // what the user typed or chose meanwhile stays
+    if (this.textEditingController.value === typed) this.textEditingController.value = ''
     this.replyToCommentId = 0
-    this.clearTarget()
+    if (this.replyParentId === target.parentId && this.replyToId === target.toId) this.clearTarget()
     this.update(['reply'])
   }
 
@@ -179,14 +203,14 @@ export class CommentTextFiledController extends Controller implements WindowMetr
       this.memeMap.value = readMemeMap(JSON.parse(await reply.text()))
     } catch (failure) {
       // the panel keeps its loading view
-      logger.error(failure)
+      logger.error(failureText(failure))
     }
   }
 
-  private async showPosted(newId: number): Promise<void> {
+  private async showPosted(newId: number, parentId: number, listTag: string): Promise<void> {
     const repository = CommentTextFiledController.userRepository
-    if (this.replyParentId !== 0) {
-      const top = await repository.queryGetSingleComment(this.replyParentId)
+    if (parentId !== 0) {
+      const top = await repository.queryGetSingleComment(parentId)
       const thread = String(top.id)
       // a thread shown nowhere here (a reply on the single-comment screen to a reply) has nothing to refresh
       if (controllers.isRegistered(CommentController, thread)) {
@@ -195,9 +219,8 @@ export class CommentTextFiledController extends Controller implements WindowMetr
       return
     }
     const posted = await repository.queryGetSingleComment(newId)
-    const list = currentRouteArgument()
-    if (controllers.isRegistered(CommentListController, list)) {
-      controllers.find(CommentListController, list).addComment(posted)
+    if (controllers.isRegistered(CommentListController, listTag)) {
+      controllers.find(CommentListController, listTag).addComment(posted)
     }
   }
 

@@ -15,6 +15,18 @@ class Pair {
   }
 }
 
+class Nested {
+  constructor(
+    readonly name: string,
+    readonly inner: Nested[] | null,
+  ) {}
+
+  static fromJson(map: Record<string, unknown>): Nested {
+    const f = new JsonFields('Nested', map)
+    return new Nested(f.text('name'), f.recordListOrNull('inner', Nested.fromJson))
+  }
+}
+
 type Read = (f: JsonFields) => unknown
 
 describe('JsonFields', () => {
@@ -64,6 +76,11 @@ describe('JsonFields', () => {
     ['{"v":null}', (f) => f.text('v'), 'Thing.v: expected a text'],
     ['{"v":12}', (f) => f.textOrNull('v'), 'Thing.v: expected a text'],
     ['{"v":"1"}', (f) => f.real('v'), 'Thing.v: expected a number'],
+    ['{"v":9007199254740993}', (f) => f.wholeNumber('v'), 'Thing.v: expected a whole number'],
+    ['{"v":-9007199254740993}', (f) => f.wholeNumberOrNull('v'), 'Thing.v: expected a whole number'],
+    ['{"v":1e400}', (f) => f.real('v'), 'Thing.v: expected a number'],
+    ['{"v":-1e400}', (f) => f.realOrNull('v'), 'Thing.v: expected a number'],
+
     ['{"v":0}', (f) => f.flag('v'), 'Thing.v: expected a flag'],
     ['{"v":"soon"}', (f) => f.date('v'), 'Thing.v: expected an ISO-8601 date text'],
     ['{"v":[{"name":"a"}]}', (f) => f.record('v', Pair.fromJson), 'Thing.v: expected an object'],
@@ -85,6 +102,14 @@ describe('JsonFields', () => {
     const attempt = () => read(fieldsOf(text))
     expect(attempt).toThrow(JsonReadError)
     expect(attempt).toThrow(message)
+  })
+
+  it('fails records nested deeper than any reply holds with a reading error, not the stack', () => {
+    let text = '{"name":"leaf"}'
+    for (let level = 0; level < 2000; level++) text = `{"name":"n","inner":[${text}]}`
+    const attempt = () => Nested.fromJson(parseJson(text) as Record<string, unknown>)
+    expect(attempt).toThrow(JsonReadError)
+    expect(attempt).toThrow(/^Nested\.\w+: expected records nested at most \d+ deep$/)
   })
 
   it('ignores members inherited from the object prototype', () => {

@@ -13,12 +13,16 @@ interface Kind<T> {
 
 const wholeNumber: Kind<number> = {
   expected: 'a whole number',
-  read: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
+  read: (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined),
 }
 
 const anyNumber: Kind<number> = {
   expected: 'a number',
-  read: (v) => (typeof v === 'number' ? v : v instanceof Real ? v.value : undefined),
+  read(v) {
+    const number = typeof v === 'number' ? v : v instanceof Real ? v.value : undefined
+    // 1e400 reads as Infinity, which has no JSON form to go back as
+    return number !== undefined && Number.isFinite(number) ? number : undefined
+  },
 }
 
 const text: Kind<string> = {
@@ -60,6 +64,10 @@ function listOf<T>(element: Kind<T>, expected: string): Kind<T[]> {
     },
   }
 }
+
+/** far deeper than any record of the service nests; deeper replies fail before the stack does */
+const maxNesting = 64
+let nesting = 0
 
 function parseDate(value: string): DateTime | undefined {
   try {
@@ -152,7 +160,17 @@ export class JsonFields {
 
   private required<T>(key: string, kind: Kind<T>): T {
     const value = this.value(key)
-    const read = value === undefined || value === null ? undefined : kind.read(value)
+    if (value === undefined || value === null) throw new JsonReadError(this.recordName, key, kind.expected)
+    if (nesting === maxNesting) {
+      throw new JsonReadError(this.recordName, key, `records nested at most ${maxNesting} deep`)
+    }
+    nesting++
+    let read: T | undefined
+    try {
+      read = kind.read(value)
+    } finally {
+      nesting--
+    }
     if (read === undefined) throw new JsonReadError(this.recordName, key, kind.expected)
     return read
   }

@@ -43,11 +43,17 @@ describe('parseJson', () => {
     })
   })
 
-  it('keeps "__proto__" as a plain member', () => {
-    const value = parseJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>
-    expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
-    expect(Object.hasOwn(value, '__proto__')).toBe(true)
-  })
+  it.each(['{"__proto__":{"polluted":true}}', '{"__proto__":1.5}', '{"__proto__":9007199254740993}'])(
+    'keeps "__proto__" as a plain member: %s',
+    (text) => {
+      const value = parseJson(text) as Record<string, unknown>
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype)
+      expect(Object.hasOwn(value, '__proto__')).toBe(true)
+      expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toStrictEqual(
+        text.includes('polluted') ? { polluted: true } : expect.any(Real),
+      )
+    },
+  )
 
   it.each([
     [
@@ -63,6 +69,52 @@ describe('parseJson', () => {
 
   it.each(['{"a":', '{1.5:2}', '[01.5]', '[1.5.2]', '["1.5]', '{"a":"\\u0000",1.5:2}'])(
     'fails on text that is not JSON: %s',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError)
+    },
+  )
+})
+
+describe('parseJson on hostile text', () => {
+  it('reads arrays nested 3 000 deep around a real', () => {
+    let value = parseJson(`${'['.repeat(3000)}1.5${']'.repeat(3000)}`)
+    let depth = 0
+    while (Array.isArray(value)) {
+      depth++
+      value = value[0]
+    }
+    expect([depth, value]).toStrictEqual([3000, new Real(1.5)])
+  })
+
+  it('reads objects nested 3 000 deep beside an escaped U+0000', () => {
+    let value = parseJson(`${'{"a":'.repeat(3000)}["\\u0000", 2.5]${'}'.repeat(3000)}`)
+    let depth = 0
+    while (!Array.isArray(value)) {
+      depth++
+      value = (value as Record<string, unknown>).a
+    }
+    expect([depth, value]).toStrictEqual([3000, ['\u0000', new Real(2.5)]])
+  })
+
+  it.each([
+    ['9007199254740993', new Real(9007199254740992)],
+    ['-9007199254740993', new Real(-9007199254740992)],
+    ['9007199254740991', 9007199254740991],
+    ['[1e400]', [new Real(Infinity)]],
+  ])('reads %s as a whole number only when it is one exactly', (text, value) => {
+    expect(parseJson(text)).toStrictEqual(value)
+  })
+
+  it.each([
+    ['escaped quotes', `["${'\\"'.repeat(500_000)}, 1.5]`],
+    ['a backslash at its end', `["${'\\"'.repeat(500_000)}\\`],
+    ['escaped line breaks', `["${'\\\n"'.repeat(300_000)}, 1.5]`],
+  ])('reads a megabyte string left open by %s through to its end, failing as no JSON', (_case, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError)
+  })
+
+  it.each(['{9007199254740993:1}', '{"a":"\\u0000",9007199254740993:1}'])(
+    'fails on a long whole number where a member name belongs: %s',
     (text) => {
       expect(() => parseJson(text)).toThrow(SyntaxError)
     },

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem'
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { FileLock, StoreFile, StoreFolder } from '../../store/StoreFolder'
 import { CapacitorStoreFile } from './CapacitorStoreFile'
 
@@ -10,12 +10,14 @@ const heldLocks = new Set<string>()
 
 /** the store folder on phones: the app's private data folder */
 export class CapacitorStoreFolder implements StoreFolder {
+  constructor(private readonly filesystem: FilesystemPlugin = Filesystem) {}
+
   // the data folder always exists
   async create(): Promise<void> {}
 
   async exists(path: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path, directory })
+      await this.filesystem.stat({ path, directory })
       return true
     } catch {
       return false
@@ -23,17 +25,17 @@ export class CapacitorStoreFolder implements StoreFolder {
   }
 
   remove(path: string): Promise<void> {
-    return Filesystem.deleteFile({ path, directory })
+    return this.filesystem.deleteFile({ path, directory })
   }
 
   async rename(from: string, to: string): Promise<void> {
     if (await this.exists(to)) await this.remove(to)
-    await Filesystem.rename({ from, to, directory, toDirectory: directory })
+    await this.filesystem.rename({ from, to, directory, toDirectory: directory })
   }
 
-  async open(path: string): Promise<StoreFile> {
+  async open(path: string, spare?: string): Promise<StoreFile> {
     if (!(await this.exists(path))) await this.empty(path)
-    return new CapacitorStoreFile(path)
+    return new CapacitorStoreFile(this.filesystem, path, spare)
   }
 
   async lock(path: string): Promise<FileLock> {
@@ -49,6 +51,6 @@ export class CapacitorStoreFolder implements StoreFolder {
   }
 
   private async empty(path: string): Promise<void> {
-    await Filesystem.writeFile({ path, directory, data: '', encoding: Encoding.UTF8 })
+    await this.filesystem.writeFile({ path, directory, data: '', encoding: Encoding.UTF8 })
   }
 }

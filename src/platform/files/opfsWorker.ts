@@ -39,8 +39,11 @@ async function openHandle(name: string): Promise<number> {
   const file = await fileHandle(name, true)
   for (let attempt = 0; ; attempt++) {
     try {
-      handles.set(++lastHandle, await file.createSyncAccessHandle())
-      return lastHandle
+      const handle = await file.createSyncAccessHandle()
+      // numbered only now: other openings may have taken numbers while this one waited
+      const id = ++lastHandle
+      handles.set(id, handle)
+      return id
     } catch (failure) {
       if (!(failure instanceof DOMException && failure.name === 'NoModificationAllowedError')) throw failure
       if (attempt === heldRetries) throw new Error(`${name} is open in another tab or window`)

@@ -1,5 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem'
-import { bytesToBase64 } from '../files/base64'
+import { bytesToBase64 } from '../base64'
 import type { SavedFiles } from './SavedFiles'
 
 async function exists(path: string): Promise<boolean> {

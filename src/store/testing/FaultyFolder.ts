@@ -13,6 +13,8 @@ export interface WriteRecord {
 export class FaultyFolder implements StoreFolder {
   readonly writes: WriteRecord[] = []
   renameFails = false
+  /** cutting any file fails, on its own */
+  cutFails = false
   private failing: { letThrough: number; times: number; after: number; name: string | null } | null = null
 
   constructor(private readonly inner: StoreFolder) {}
@@ -47,8 +49,8 @@ export class FaultyFolder implements StoreFolder {
     return this.inner.lock(name)
   }
 
-  async open(name: string): Promise<StoreFile> {
-    const file = await this.inner.open(name)
+  async open(name: string, spare?: string): Promise<StoreFile> {
+    const file = await this.inner.open(name, spare)
     return {
       size: () => file.size(),
       read: (offset, length) => file.read(offset, length),
@@ -65,7 +67,9 @@ export class FaultyFolder implements StoreFolder {
         throw new Error('the disk is full')
       },
       truncate: (length) =>
-        this.failsFor(name) ? Promise.reject(new Error('the disk is full')) : file.truncate(length),
+        this.cutFails || this.failsFor(name)
+          ? Promise.reject(new Error('the disk is full'))
+          : file.truncate(length),
       flush: () => file.flush(),
       close: () => file.close(),
     }

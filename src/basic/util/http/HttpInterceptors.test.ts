@@ -71,6 +71,11 @@ describe('error hook', () => {
     [403, '{"data":1}', 'null'],
     [500, '{"message":"服务器错误","data":null,"code":5.0}', '{message: 服务器错误, data: null, code: 5.0}'],
     [500, 'upstream down', 'upstream down'],
+    [
+      500,
+      '{"message":"x","echo":{"token":"t0ken","password":"p4ss"}}',
+      '{message: x, echo: {token: <hidden>, password: <hidden>}}',
+    ],
     [409, 'already taken', 'already taken'],
   ])('status %i with body %s shows one notification: %s', async (status, body, shown) => {
     const { client } = await makeClient({ baseUrl: await replying(status, body) })
@@ -95,6 +100,112 @@ describe('error hook', () => {
     const text = log.error.join('\n')
     expect(text).not.toMatch(/hunter2|secret-token|reply-token/)
     expect(log.error[3]).toMatch(/^本次异常请求头为：\{.*authorization: <hidden>/i)
+  })
+
+  const deep = `${'['.repeat(5000)}1${']'.repeat(5000)}`
+  it.each([
+    [500, deep],
+    [400, `{"message":${deep}}`],
+    [409, `{"message":${deep}}`],
+    [401, `{"message":${deep}}`],
+    [403, `{"message":${deep}}`],
+  ])('status %i with a body nested 5 000 deep still ends in its one notification', async (status, body) => {
+    const { client, box, events } = await makeClient({ baseUrl: await replying(status, body) })
+    await box.put('token', 'live')
+    await expect(client.get('/fails')).rejects.toMatchObject({ response: { status } })
+    expect(notices).toHaveBeenCalledOnce()
+    expect(notices.mock.calls[0]![0].length).toBeLessThanOrEqual(300)
+    expect(log.error).toHaveLength(7)
+    if (status === 401) {
+      expect(box.get('token', 'missing')).toBeNull()
+      await vi.waitFor(() => expect(events.map((event) => event.type)).toEqual(['signOut']))
+    }
+  })
+
+  const hugePage = `<html><head><title>出错</title><style>p{}</style></head><body>${'<p>服务器开小差了</p>\n'.repeat(80_000)}</body></html>`
+  it.each([
+    [500, 'text/html; charset=utf-8', hugePage, '服务器开小差了 '.repeat(80_000).trim()],
+    [409, 'text/plain', hugePage, hugePage],
+    [500, 'text/plain', 'x'.repeat(1_200_000), 'x'.repeat(1_200_000)],
+  ])(
+    'a huge status %i %s body shows its first 300 characters of text, the log keeps all',
+    async (status, type, body, text) => {
+      const baseUrl = await serve((app) => {
+        app.get('/*', async (_request, reply) => reply.code(status).type(type).send(body))
+      })
+      const { client } = await makeClient({ baseUrl })
+      await expect(client.get('/fails')).rejects.toMatchObject({ response: { status } })
+      expect(notices.mock.calls).toEqual([[`${text.slice(0, 299)}…`]])
+      expect(log.error[6]).toBe(`本次异常响应体为：${body}`)
+    },
+  )
+
+  it.each([
+    [
+      502,
+      '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>',
+      '502 Bad Gateway nginx',
+    ],
+    [
+      500,
+      '<!DOCTYPE html><html><body><script>var a = "<p>no</p>";</script><p>A &amp; B &lt;3&gt; &#34;x&#x22;&nbsp;</p><!-- <p>hidden</p> --></body></html>',
+      'A & B <3> "x"',
+    ],
+    [404, '<p>unclosed <b', 'unclosed'],
+    [
+      503,
+      `<body>${'<p>一二三四五六七八九</p>'.repeat(40)}</body>`,
+      `${'一二三四五六七八九 '.repeat(30).slice(0, 299)}…`,
+    ],
+  ])('a status %i page shows its text, not its markup', async (status, page, shown) => {
+    const baseUrl = await serve((app) => {
+      app.get('/*', async (_request, reply) => reply.code(status).type('text/html').send(page))
+    })
+    const { client } = await makeClient({ baseUrl })
+    await client.get('/fails').catch(() => undefined)
+    expect(notices.mock.calls).toEqual([[shown]])
+  })
+
+  it.each([
+    ['a short message', '短消息', '短消息'],
+    ['300 characters', 'x'.repeat(300), 'x'.repeat(300)],
+    ['301 characters', 'x'.repeat(301), `${'x'.repeat(299)}…`],
+    ['an emoji across the cut', `${'x'.repeat(298)}😀😀`, `${'x'.repeat(298)}…`],
+  ])('a message of %s is cut only past 300 characters', async (_case, message, shown) => {
+    const { client } = await makeClient({ baseUrl: await replying(404, JSON.stringify({ message })) })
+    await client.get('/fails').catch(() => undefined)
+    expect(notices.mock.calls).toEqual([[shown]])
+  })
+
+  it('hides the token and the password a failed reply echoes in plain text', async () => {
+    const baseUrl = await serve((app) => {
+      app.post('/*', async (request, reply) => {
+        const { password } = request.body as { password: string }
+        await reply
+          .code(403)
+          .type('text/plain')
+          .send(`token ${String(request.headers.authorization)} may not sign in as lumi/${password}`)
+      })
+    })
+    const { client, box } = await makeClient({ baseUrl })
+    await box.put('token', 'secret-token')
+    await client.post('/users/token', { username: 'lumi', password: 'hunter2!' }).catch(() => undefined)
+    expect(log.error[6]).toBe('本次异常响应体为：token <hidden> may not sign in as lumi/<hidden>')
+    expect(log.error.join('\n')).not.toMatch(/secret-token|hunter2!/)
+  })
+
+  it('hides the secrets a failed reply echoes in its logged body', async () => {
+    const echo = {
+      message: 'bad',
+      echo: { username: 'lumi', password: 'hunter2', newPassword: 'n3w', token: 'secret-token' },
+      headers: { Authorization: 'reply-token' },
+    }
+    const { client } = await makeClient({ baseUrl: await replying(400, JSON.stringify(echo)) })
+    await client.get('/fails').catch(() => undefined)
+    expect(log.error[6]).toBe(
+      '本次异常响应体为：{message: bad, echo: {username: lumi, password: <hidden>, newPassword: <hidden>, ' +
+        'token: <hidden>}, headers: {Authorization: <hidden>}}',
+    )
   })
 
   it('takes a slow upload for a connection made: only the waits between pieces are timed', async () => {
@@ -155,6 +266,27 @@ describe('error hook', () => {
       expect(failure).toBeInstanceOf(Error)
       expect(notices).toHaveBeenCalledOnce()
       expect(notices.mock.calls[0]?.[0]).toMatch(text)
+      expect(log.error).toEqual([])
+    },
+  )
+
+  it.each([200, 500])(
+    'a status %i reply that breaks after its headers fails as a reply that never came whole',
+    async (status) => {
+      const baseUrl = await serve((app) =>
+        app.get('/*', (_request, reply) => {
+          reply.raw.writeHead(status, { 'content-type': 'application/json', 'content-length': '100' })
+          reply.raw.write('{"message":', () => reply.raw.destroy())
+        }),
+      )
+      const { client } = await makeClient({ baseUrl })
+      const failure: unknown = await client.get('/x').catch((caught: unknown) => caught)
+      expect(failure).toBeInstanceOf(Error)
+      expect(failure).toHaveProperty('response', undefined)
+      expect(notices).toHaveBeenCalledOnce()
+      const shown = notices.mock.calls[0]![0]
+      expect(shown).not.toMatch(/Http status error|undefined/)
+      expect(shown).toBe((failure as Error).message)
       expect(log.error).toEqual([])
     },
   )

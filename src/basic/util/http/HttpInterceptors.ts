@@ -3,10 +3,17 @@ import { isJsonObject } from '../../../data/json/isJsonObject'
 import { Event } from '../../domain/Event'
 import { alertByToast } from '../alertByToast'
 import type { EventBus } from '../EventBus'
+import { failureText } from '../failureText'
 import { logger } from '../logger'
 import type { ApiSession } from './ApiSession'
 import { logFailedRequest } from './failureLog'
-import { textForm } from './textForm'
+import { isSecretKey } from './isSecretKey'
+import { pageText } from './pageText'
+import { cut, textForm } from './textForm'
+
+/** a failed reply may carry a whole page; the notification shows its start */
+const noticeLength = 300
+const notify = (text: string): void => alertByToast(cut(text, noticeLength))
 
 export interface InterceptorServices {
   session: ApiSession
@@ -29,7 +36,7 @@ export class HttpInterceptors {
   readonly responseInterceptor = (reply: AxiosResponse): AxiosResponse => {
     const renewed: unknown = reply.headers['authorization']
     if (reply.status === 200 && typeof renewed === 'string') {
-      this.services.session.setToken(renewed).catch((failure: unknown) => logger.error(failure))
+      this.services.session.setToken(renewed).catch((failure: unknown) => logger.error(failureText(failure)))
     }
     const body: unknown = reply.data
     if (isJsonObject(body) && (body.data === null || body.data === undefined)) body.data = []
@@ -40,26 +47,26 @@ export class HttpInterceptors {
     const ownText = failure instanceof Error ? failure.message : String(failure)
     if (!(failure instanceof AxiosError) || failure.response === undefined || failure.config === undefined) {
       // no reply: no connection, a time-out, a broken connection
-      alertByToast(ownText)
+      notify(ownText)
       logger.info(ownText)
       throw failure
     }
     const reply = failure.response
     logFailedRequest(logger, failure.config, reply)
-    const body: unknown = reply.data
+    const body = shownBody(reply)
     switch (reply.status) {
       case 400:
-        alertByToast(`参数错误：${messageOf(body, ownText)}`)
+        notify(`参数错误：${messageOf(body, ownText)}`)
         break
       case 500:
-        alertByToast(textForm(body))
+        notify(textForm(body, { maxLength: noticeLength, hide: isSecretKey }))
         break
       case 401:
         await this.signOutWhileSignedIn()
-        alertByToast(messageOf(body, ownText))
+        notify(messageOf(body, ownText))
         break
       default:
-        if (ownText !== '') alertByToast(messageOf(body, ownText))
+        if (ownText !== '') notify(messageOf(body, ownText))
     }
     throw failure
   }
@@ -72,13 +79,21 @@ export class HttpInterceptors {
       this.services.eventBus().fire(new Event('signOut'))
     } catch (problem) {
       // the request has failed all the same: its notification and failure still follow
-      logger.error(problem)
+      logger.error(failureText(problem))
     }
   }
 }
 
+/** the body as a notification tells of it: an error page by its text, not its markup */
+function shownBody(reply: AxiosResponse): unknown {
+  const body: unknown = reply.data
+  const type: unknown = reply.headers['content-type']
+  const isPage = typeof type === 'string' && /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(type)
+  return isPage && typeof body === 'string' ? pageText(body, noticeLength) : body
+}
+
 /** the server's "message"; a body that is not a record has none, so its text stands in */
 function messageOf(body: unknown, ownText: string): string {
-  if (isJsonObject(body)) return textForm(body.message ?? null)
+  if (isJsonObject(body)) return textForm(body.message ?? null, { maxLength: noticeLength })
   return typeof body === 'string' && body !== '' ? body : ownText
 }

@@ -1,16 +1,19 @@
-import axios, {
+import {
   AxiosError,
   type AxiosAdapter,
   type AxiosProgressEvent,
+  type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios'
+import { httpTransport } from '../../../platform/http'
 
 // The transport of the API client: a connect time-out until the request's body starts to go out
 // or the reply starts to arrive, then a receive time-out between pieces of either (so a slow
 // upload is not taken for a connection that never came), and the client's own failure texts,
-// which the error hook shows as they are.
+// which the error hook shows as they are. The status is judged only once a reply has arrived
+// whole: one that broke on the way is a failure without a reply, as a browser reports it.
 export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
-  const transport = axios.getAdapter(axios.defaults.adapter)
+  const transport = httpTransport()
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController()
     let expired: string | undefined
@@ -30,6 +33,7 @@ export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): 
     const timed: InternalAxiosRequestConfig = {
       ...config,
       signal: controller.signal,
+      validateStatus: null,
       // only a request with a body listens to its upload: a listener makes a browser ask first
       onUploadProgress:
         config.data === undefined
@@ -43,16 +47,20 @@ export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): 
         config.onDownloadProgress?.(event)
       },
     }
+    let reply: AxiosResponse
     try {
-      return await transport(timed)
+      reply = await transport(timed)
     } catch (failure) {
       if (expired !== undefined) throw new AxiosError(expired, AxiosError.ETIMEDOUT, config)
-      if (failure instanceof AxiosError && failure.response !== undefined) {
-        failure.message = `Http status error [${failure.response.status}]`
-      }
+      if (failure instanceof AxiosError) failure.response = undefined
       throw failure
     } finally {
       clearTimeout(timer)
     }
+    if (config.validateStatus?.(reply.status) === false) {
+      const code = reply.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE
+      throw new AxiosError(`Http status error [${reply.status}]`, code, config, reply.request, reply)
+    }
+    return reply
   }
 }

@@ -35,6 +35,19 @@ export function workWithThread(): { workId: number; topId: number } {
   throw new Error('no work has a thread')
 }
 
+/** the body of a new top-level comment as the app posts it */
+export function topCommentBody(content: string, replyFromName: string) {
+  return {
+    content,
+    parentId: '0',
+    replyFromName,
+    replyTo: '0',
+    replyToName: '',
+    replyToCommentId: 0,
+    platform: 'Mobile 客户端',
+  }
+}
+
 const page = defineComponent({ render: () => null })
 
 /** "/home", the detail route with its binding, "/comment" and the single-comment route */

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../json/isJsonObject'
+import { JsonReadError } from '../../json/JsonReadError'
 import type { DataReader } from '../../json/readers'
 import { Result } from '../../model/Result'
 
@@ -12,7 +13,7 @@ export function envelope<T>(readData: DataReader<T>): ReplyKind<Result<T>> {
   return {
     responseType: 'json',
     read(body) {
-      if (!isJsonObject(body)) throw new TypeError('The reply is not a JSON object')
+      if (!isJsonObject(body)) throw new JsonReadError('Result', '(reply)', 'a JSON object')
       return Result.fromJson(body, readData)
     },
   }

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios'
 import { describe, expect, it, vi } from 'vitest'
 import { alertByToast } from '../../../basic/util/alertByToast'
 import type { ApiHttpClient } from '../../../basic/util/http/ApiHttpClient'
@@ -6,7 +7,10 @@ import {
   clientFixtures,
   recordingServers,
 } from '../../../basic/util/http/testing/testHttpClient'
+import { Real } from '../../../basic/domain/Real'
+import { JsonReadError } from '../../json/JsonReadError'
 import { TagList } from '../../model/TagList'
+import { commentJson, illustJson } from '../../model/testFixtures'
 import { _ArtistRestClient } from './artist/_ArtistRestClient'
 import { _CollectionRestClient } from './collection/_CollectionRestClient'
 import { _CommentRestClient } from './comment/_CommentRestClient'
@@ -114,6 +118,30 @@ describe('request encoding', () => {
   ])('%s', async (_case, call, method, url) => {
     const request = await recordOne(call)
     expect([request.method, request.url]).toEqual([method, url])
+  })
+
+  it.each([
+    ['"a/.."', 'a/..', '/keywords/a%2F../translations'],
+    ['"%2E"', '%2E', '/keywords/%252E/translations'],
+    ['"..."', '...', '/keywords/.../translations'],
+  ])('a keyword %s stays one segment of the address', async (_case, keyword, url) => {
+    const request = await recordOne((c) => c.search.queryKeyWordsToTranslatedResultInfo(keyword))
+    expect(request.url).toBe(url)
+  })
+
+  it.each<[string, string, (c: Clients, keyword: string) => Promise<unknown>, string]>([
+    ['"."', '.', (c, k) => c.search.queryKeyWordsToTranslatedResultInfo(k), 'one segment'],
+    ['".."', '..', (c, k) => c.search.queryKeyWordsToTranslatedResultInfo(k), 'one segment'],
+    ['a lone surrogate', 'fate\uD800', (c, k) => c.search.queryPixivSearchSuggestionsInfo(k), 'one segment'],
+    ['a lone surrogate', '\uDC00fate', (c, k) => c.search.querySearchListInfo(k, 30, 1), 'a query value'],
+  ])('a keyword %s that no address can carry fails once, unsent', async (_case, keyword, call, as) => {
+    const { baseUrl, requests } = await recorder()
+    const { client } = await makeClient({ baseUrl })
+    const failure: unknown = await call(clients(client, baseUrl), keyword).catch((caught: unknown) => caught)
+    expect(failure).toBeInstanceOf(AxiosError)
+    expect(failure).toHaveProperty('message', `The address cannot carry ${JSON.stringify(keyword)} as ${as}`)
+    expect(vi.mocked(alertByToast).mock.calls).toEqual([[(failure as Error).message]])
+    expect(requests).toEqual([])
   })
 
   it.each<[string, (c: Clients) => Promise<unknown>, string, string | undefined]>([
@@ -275,6 +303,46 @@ describe('reply kinds', () => {
     await expect(new _UserRestClient(client, baseUrl).queryUserMarkIllustInfo({})).resolves.toBe(body)
   })
 
+  it('a comment thread nested 2 000 deep fails with a reading error, not the stack', async () => {
+    let thread = JSON.stringify({ ...commentJson, subCommentList: null })
+    for (let level = 0; level < 2000; level++) {
+      thread = JSON.stringify({ ...commentJson, subCommentList: null }).replace('null}', `[${thread}]}`)
+    }
+    const { baseUrl } = await recorder({
+      body: `{"message":"ok","data":[${thread}]}`,
+      type: 'application/json',
+    })
+    const { client } = await makeClient({ baseUrl })
+    const reply = new _CommentRestClient(client, baseUrl).queryGetCommentInfo('illusts', 1, 1, 10)
+    await expect(reply).rejects.toBeInstanceOf(JsonReadError)
+    expect(alertByToast).not.toHaveBeenCalled()
+  })
+
+  it('data nested 3 000 deep around a real reaches the caller whole', async () => {
+    const body = `{"message":"ok","data":${'['.repeat(3000)}2.5${']'.repeat(3000)}}`
+    const { baseUrl } = await recorder({ body, type: 'application/json' })
+    const { client } = await makeClient({ baseUrl })
+    let data = (await new _CollectionRestClient(client, baseUrl).queryUpdateCollectionInfo(5, {})).data
+    let depth = 0
+    for (; Array.isArray(data); depth++) data = data[0]
+    expect([depth, data]).toStrictEqual([3000, new Real(2.5)])
+  })
+
+  it.each([
+    ['an id beyond 2^53', '"id":101', '"id":9007199254740993', 'Illust.id: expected a whole number'],
+    ['a width beyond any double', '"width":1200', '"width":1e400', 'Illust.width: expected a number'],
+  ])('a work with %s fails naming the member', async (_case, member, hostile, message) => {
+    const body = `{"message":"ok","data":${JSON.stringify(illustJson).replace(member, hostile)}}`
+    expect(body).toContain(hostile)
+    const { baseUrl } = await recorder({ body, type: 'application/json' })
+    const { client } = await makeClient({ baseUrl })
+    const failure: unknown = await new _IllustRestClient(client, baseUrl)
+      .querySearchIllustByIdInfo(1)
+      .catch((caught: unknown) => caught)
+    expect(failure).toBeInstanceOf(JsonReadError)
+    expect(failure).toHaveProperty('message', message)
+  })
+
   it.each([
     ['a JSON array', '[]'],
     ['not JSON', 'oops'],
@@ -283,7 +351,9 @@ describe('reply kinds', () => {
   ])('an envelope endpoint fails on %s without a notification', async (_case, body) => {
     const { baseUrl } = await recorder({ body, type: 'application/json' })
     const { client } = await makeClient({ baseUrl })
-    await expect(new _IllustRestClient(client, baseUrl).querySearchIllustByIdInfo(1)).rejects.toThrow()
+    await expect(new _IllustRestClient(client, baseUrl).querySearchIllustByIdInfo(1)).rejects.toBeInstanceOf(
+      JsonReadError,
+    )
     expect(alertByToast).not.toHaveBeenCalled()
   })
 })

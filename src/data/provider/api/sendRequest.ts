@@ -14,18 +14,26 @@ export async function sendRequest(
 ): Promise<unknown> {
   const names: readonly string[] = row.params
   const named: Record<string, unknown> = Object.fromEntries(names.map((name, index) => [name, args[index]]))
-  const query = (row.query ?? []).map((key) => [key, named[key]] as const)
   const headers = Object.fromEntries(
     Object.entries(row.headers ?? {}).map(([header, name]) => [header, String(named[name])]),
   )
-  const address = requestAddress(baseUrl ?? httpClient.defaults.baseURL ?? '', fillPath(row.path, named))
+  let path: string
+  let query: string
+  try {
+    path = fillPath(row.path, named)
+    query = queryString((row.query ?? []).map((key) => [key, named[key]] as const))
+  } catch (failure) {
+    // a request that cannot be put together still fails through the client, whose hooks tell the user
+    return httpClient.request({ url: row.path, adapter: () => Promise.reject(failure) })
+  }
+  const address = requestAddress(baseUrl ?? httpClient.defaults.baseURL ?? '', path)
   const progress =
     row.upload?.progress === undefined ? undefined : (named[row.upload.progress] as ProgressCallback)
   const reply = await httpClient.request({
     method: row.method,
     // the address is complete already: a base that is a path must not be put before it again
     baseURL: '',
-    url: address + queryString(query),
+    url: address + query,
     headers,
     data:
       row.upload === undefined

@@ -1,4 +1,4 @@
-// Capacitor's Filesystem carries binary data as base64 text.
+// Capacitor's plugins carry binary data as base64 text.
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let text = ''
@@ -8,7 +8,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(text)
 }
 
-export function base64ToBytes(base64: string): Uint8Array {
+export function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64)
   const bytes = new Uint8Array(text.length)
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)

@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto'
+import { PNG } from 'pngjs'
+import { describe, expect, it, vi } from 'vitest'
+import { AxiosError } from 'axios'
+import { appConfig } from '../../basic/config/appConfig'
+import { alertByToast } from '../../basic/util/alertByToast'
+import { createImageDownloadClient } from '../../basic/service/imageDownloadClient'
+import { capturedLog, clientFixtures, localServers } from '../../basic/util/http/testing/testHttpClient'
+import { logger } from '../../basic/util/logger'
+import { stringifyJson } from '../../data/json/json'
+import { JsonReadError } from '../../data/json/JsonReadError'
+import { store } from '../../store'
+import { tempFolders } from '../../store/testing/tempStore'
+import { userInfoJson } from '../../data/model/testFixtures'
+import { _SearchForPictureClient } from '../../data/provider/api/search_for_picture/_SearchForPictureClient'
+import { _UserRestClient } from '../../data/provider/api/user/_UserRestClient'
+import { _UserBaseRestClient } from '../../data/provider/api/user_base/_UserBaseRestClient'
+
+// a phone, whose native HTTP is played by the fake of its contract over real HTTP
+const native = vi.hoisted(() => ({ urls: [] as string[] }))
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>()
+  const { fakeLumitideHttp } = await import('./testing/fakeLumitideHttp')
+  const plugin = fakeLumitideHttp()
+  const seen = {
+    ...plugin,
+    request: (options: Parameters<typeof plugin.request>[0]) => {
+      native.urls.push(options.url)
+      return plugin.request(options)
+    },
+  }
+  return {
+    ...core,
+    Capacitor: { ...core.Capacitor, getPlatform: () => 'android' },
+    registerPlugin: (name: string) => (name === 'LumitideHttp' ? seen : core.registerPlugin(name)),
+  }
+})
+vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
+
+const makeClient = clientFixtures()
+const newFolder = tempFolders()
+const serve = localServers()
+capturedLog()
+
+const userReply = (user: string) => `{"message":"ok","data":${user}}`
+const user = JSON.stringify(userInfoJson)
+
+async function answering(body: string, type = 'application/json'): Promise<string> {
+  return serve((app) => {
+    app.removeAllContentTypeParsers()
+    app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, payload, done) => done(null, payload))
+    app.all('/*', async (_request, reply) => reply.type(type).send(body))
+  })
+}
+
+async function phoneClient(baseUrl: string, connectTimeoutMs?: number) {
+  const { client } = await makeClient({ baseUrl, connectTimeoutMs })
+  native.urls.length = 0
+  return client
+}
+
+describe('replies on a phone', () => {
+  it('fail the reading of a whole number written as 101.0, as in the browser', async () => {
+    const baseUrl = await answering(userReply(user.replace('"id":42', '"id":101.0')))
+    const client = new _UserBaseRestClient(await phoneClient(baseUrl), baseUrl)
+    const reading = client.querySearchUserInfo(101)
+    await expect(reading).rejects.toThrow(JsonReadError)
+    await expect(reading).rejects.toThrow(/id/)
+    expect(native.urls).toEqual([`${baseUrl}/users/101`])
+  })
+
+  it('keep a real of an any-value member a real, so that it is written back as 1.0', async () => {
+    const baseUrl = await answering(userReply(user.replace('"gender":1', '"gender":1.0')))
+    const client = new _UserBaseRestClient(await phoneClient(baseUrl), baseUrl)
+    const { data } = await client.querySearchUserInfo(42)
+    expect(stringifyJson(data.toJson())).toContain('"gender":1.0')
+    expect(native.urls).toHaveLength(1)
+  })
+
+  it.each([
+    ['a JSON body', '{"message":"ok","data":1.0,  "data":2}', 'application/json'],
+    ['a text body', 'ok\n', 'text/plain; charset=utf-8'],
+    ['an empty body', '', 'application/json'],
+  ])('hand a text-kind reply with %s over unchanged', async (_, body, type) => {
+    const baseUrl = await answering(body, type)
+    const client = new _UserRestClient(await phoneClient(baseUrl), baseUrl)
+    expect(await client.queryUserMarkIllustInfo({ illustId: 1 })).toBe(body)
+    expect(native.urls).toHaveLength(1)
+  })
+
+  it('tell an upload to the stand-in its progress', async () => {
+    const png = new PNG({ width: 300, height: 300 })
+    png.data = randomBytes(png.data.length)
+    const picture = PNG.sync.write(png)
+    const progress: [number, number][] = []
+    const client = new _SearchForPictureClient(await phoneClient(appConfig.apiBaseUrl))
+    const upload = { path: 'pictures/noise.png', read: async () => new Blob([new Uint8Array(picture)]) }
+    const result = await client.queryPostImageInfo(upload, (loaded, total) => progress.push([loaded, total]))
+    expect(result.data.startsWith(appConfig.pictureSearchUploadUrl)).toBe(true)
+    expect(progress.at(-1)?.[0]).toBeGreaterThan(0)
+    expect(native.urls).toEqual([appConfig.pictureSearchUploadUrl])
+  })
+
+  it('let an image download carry its "Referer" and arrive byte for byte', async () => {
+    const image = Buffer.from(Array.from({ length: 256 }, (_, i) => i))
+    let referer: string | undefined
+    const baseUrl = await serve((app) => {
+      app.get('/image.png', async (request, reply) => {
+        referer = request.headers.referer
+        return reply.type('image/png').send(image)
+      })
+    })
+    native.urls.length = 0
+    store.init(newFolder())
+    const reply = await createImageDownloadClient(logger).get<ArrayBuffer>(`${baseUrl}/image.png`)
+    expect(Buffer.from(reply.data)).toEqual(image)
+    expect(referer).toMatch(/^https?:\/\//)
+    expect(native.urls).toEqual([`${baseUrl}/image.png`])
+  })
+
+  it('make a reply that breaks off in its body a failure without a reply', async () => {
+    const baseUrl = await serve((app) => {
+      app.get('/*', async (_request, reply) => {
+        reply.hijack()
+        reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' })
+        reply.raw.write('{"message":', () => reply.raw.destroy())
+      })
+    })
+    const client = await phoneClient(baseUrl)
+    const failure: unknown = await client.get('/broken').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(AxiosError)
+    expect((failure as AxiosError).response).toBeUndefined()
+    expect(vi.mocked(alertByToast)).toHaveBeenCalledTimes(1)
+  })
+
+  it("end a request that no reply answers with the client's own time-out", async () => {
+    const baseUrl = await serve((app) => {
+      app.get('/*', async (_request, reply) => void reply.hijack())
+    })
+    const client = await phoneClient(baseUrl, 300)
+    await expect(client.get('/silent')).rejects.toThrow('Connecting timed out [300ms]')
+    expect(native.urls).toHaveLength(1)
+  })
+})
