@@ -14,7 +14,7 @@ function runApp(startFailure: string | null): void {
   useToolkitLocale()
   const app = createApp(MyApp, { startFailure })
   runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app')).catch((failure: unknown) =>
-    logger.error(failure),
+    logger.error(failureText(failure)),
   )
 }
 
