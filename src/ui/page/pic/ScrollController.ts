@@ -18,6 +18,8 @@ export type ScrollDirection = 'idle' | 'towardEnd' | 'towardStart'
 
 type Listener = () => void
 
+const boundBefore = new WeakSet<HTMLElement>()
+
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
 }
@@ -27,8 +29,7 @@ export class ScrollController {
   /** the views that show this position, the driving one last */
   private readonly views: HTMLElement[] = []
   private readonly listeners = new Set<Listener>()
-  /** unknown until the view has been laid out once */
-  private lastOffset: number | undefined = 0
+  private lastOffset = 0
   private animation: number | undefined
   /** the offset the app last wrote, so that its own scroll events count as idle */
   private written: number | undefined
@@ -104,12 +105,10 @@ export class ScrollController {
 
   private bind(element: HTMLElement): void {
     this.element = element
-    // read in the next frame, once the view is laid out: read now, mid-mount, it would lay
-    // out a half-built screen
-    this.lastOffset = undefined
-    requestAnimationFrame(() => {
-      if (this.element === element && this.lastOffset === undefined) this.lastOffset = element.scrollTop
-    })
+    // a view met for the first time is fresh from its mount, at the top: reading its position
+    // would lay out a half-built screen
+    this.lastOffset = boundBefore.has(element) ? element.scrollTop : 0
+    boundBefore.add(element)
     element.addEventListener('scroll', this.onScroll, { passive: true })
     for (const input of ['touchstart', 'wheel'] as const) {
       element.addEventListener(input, this.stopAnimation, { passive: true })
@@ -134,7 +133,7 @@ export class ScrollController {
 
   private readonly onScroll = (): void => {
     const offset = this.offset
-    const delta = this.lastOffset === undefined ? 0 : offset - this.lastOffset
+    const delta = offset - this.lastOffset
     this.lastOffset = offset
     const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
     this.written = undefined
