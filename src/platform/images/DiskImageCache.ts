@@ -1,3 +1,4 @@
+import { whenIdle } from '../../basic/util/whenIdle'
 import { isWebAddress } from '../browser/isWebAddress'
 
 const cacheName = 'lumitide-images'
@@ -9,21 +10,6 @@ const writeCostMs = 2
 const overdueWrites = 8
 /** a write waiting past this many newer ones is dropped: the cache is worth less than the memory */
 const pendingLimit = 64
-
-interface IdleDeadline {
-  timeRemaining(): number
-  didTimeout: boolean
-}
-
-// iOS web views have no idle callbacks: a short timer stands in
-const whenIdle: (run: (deadline: IdleDeadline) => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: writeWaitMs })
-    : (run) =>
-        setTimeout(() => {
-          const end = performance.now() + 4 * writeCostMs
-          run({ timeRemaining: () => end - performance.now(), didTimeout: false })
-        }, 200)
 
 interface PendingWrite {
   image: Blob
@@ -116,7 +102,7 @@ export class DiskImageCache {
         waiting.write()
       }
       if (this.pending.size > 0) this.scheduleWrites()
-    })
+    }, writeWaitMs)
   }
 
   private writePending(): Promise<unknown> {
