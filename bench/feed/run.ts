@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { build, preview, type PreviewServer } from 'vite'
-import { openPhone } from '../../e2e/support/phone'
+import { launchPhone } from '../../e2e/support/phoneWindow'
 import { findFreePortRange } from '../../server/freePortRange'
 import { hostCount } from '../../server/ports'
 import { startStandIn } from '../../server/standIn'
@@ -156,7 +156,7 @@ async function measure(
   onPage?: (page: Page) => void,
   trace?: string,
 ): Promise<FeedFigures> {
-  const phone = await openPhone()
+  const phone = await launchPhone()
   try {
     const { page } = phone
     onPage?.(page)
