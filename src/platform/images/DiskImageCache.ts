@@ -32,7 +32,10 @@ export class DiskImageCache {
   private readonly pending = new Map<string, PendingWrite>()
   private flushing = false
 
-  constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {}
+  constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {
+    // read now, while the first screen's feed loads, rather than in front of its first image
+    if (storage) this.addresses().catch(() => undefined)
+  }
 
   async read(address: string): Promise<Blob | undefined> {
     if (!this.storage || !isWebAddress(address)) return undefined
