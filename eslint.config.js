@@ -21,6 +21,11 @@ export default tseslint.config(
     },
   },
   {
+    // a component test defines the small components it mounts next to each other
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
     // tools and tests report on the terminal
     files: ['scripts/**', 'server/main.ts', 'bench/**'],
     rules: { 'no-console': 'off' },

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 
 // The message centre, profile editing and the about screen of the built app at 360 x 640.
@@ -39,8 +40,7 @@ describe('message centre and about, as tester', () => {
     expect(await centre.getByTestId('type-badge').count()).toBe(2)
     expect((await sizeOf(replies.getByTestId('type-badge'))).height).toBe(16)
     expect((await sizeOf(replies.locator('img'))).width).toBe(25)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/account-message-centre.png' })
+    await screenshot(page, 'account-message-centre')
 
     await replies.tap()
     const list = page.getByTestId('message-list')
@@ -50,8 +50,7 @@ describe('message centre and about, as tester', () => {
     expect(await cells.first().getByTestId('message-day').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect((await cells.first().getByTestId('message-actor').textContent())?.trim()).not.toBe('')
     await list.locator('img').first().waitFor()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/account-message-list.png' })
+    await screenshot(page, 'account-message-list')
     await cells.first().tap()
     await page.locator('[data-route="/user_single_comment"]').waitFor()
     await page.goBack()
@@ -82,8 +81,7 @@ describe('message centre and about, as tester', () => {
     // the log is drawn once the sanitizer, loaded with it, has cleaned it
     await about.getByTestId('about-log').locator('li').first().waitFor()
     expect(await sizeOf(about.locator('img'))).toEqual({ width: 130, height: 130 })
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/account-about.png' })
+    await screenshot(page, 'account-about')
     await about.getByTestId('about-check').tap()
     await page.getByText('已是最新版').waitFor()
     // each back waits for its close, which puts the history entry for the next one back
@@ -101,8 +99,7 @@ describe('message centre and about, as tester', () => {
     await screen.getByTestId('discussion-loading').waitFor({ state: 'detached' })
     const status = page.frameLocator('.web-view-frame').locator('#forum-status')
     expect(await status.getAttribute('data-state')).toBe('signed-in')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/account-feedback.png' })
+    await screenshot(page, 'account-feedback')
   })
 })
 
@@ -123,19 +120,17 @@ describe('profile editing, as a new account', () => {
     const screen = page.getByTestId('modify-info')
     await screen.waitFor()
     await expect.poll(() => screen.getByTestId('modify-邮箱验证').textContent()).toContain('未验证')
-    await page.screenshot({ path: '.e2e/account-modify.png' })
+    await screenshot(page, 'account-modify')
 
     await screen.getByTestId('modify-修改用户名').tap()
     const dialog = page.getByTestId('change-dialog')
     await dialog.waitFor()
     const renamed = `n${name.slice(1)}`
     await dialog.getByTestId('change-field').locator('input').fill(renamed)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/account-rename-dialog.png' })
+    await screenshot(page, 'account-rename-dialog')
     await dialog.getByTestId('change-send').tap()
     await page.getByTestId('rename-confirm').waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/account-rename-confirm.png' })
+    await screenshot(page, 'account-rename-confirm')
     await page.getByTestId('rename-confirm-button').tap()
     await page.getByText('修改成功').waitFor()
     await page.getByTestId('rename-confirm').waitFor({ state: 'detached' })

@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // The artist screens of the built app, signed in as "tester", at 360 x 640.
@@ -38,16 +39,21 @@ describe('artists', () => {
     expect(await sizeOf(first.getByTestId('artist-avatar'))).toEqual({ width: 33, height: 33 })
     expect(await first.getByTestId('follow-button').textContent()).toMatch(/^\s*(关注画师|已关注)\s*$/)
     await page.locator('[data-model="guessLike"] [data-testid="recent-work"] img').first().waitFor()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/artist-recommended.png' })
+    await screenshot(page, 'artist-recommended')
   })
 
-  it('asks for more recommendations when scrolled near the end', async () => {
+  it('asks for more recommendations when scrolled near the end, and shows each artist once', async () => {
     const { page } = phone
     const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
     const rows = list.getByTestId('artist-display')
+    const shown = await rows.evaluateAll((all) => all.map((row) => Number(row.dataset.artist)))
+    const more = page.waitForResponse((reply) => reply.url().includes('/recommendArtists'))
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect.poll(() => rows.count()).toBe(60)
+    const added = ((await (await more).json()) as { data: { id: number }[] }).data.map((artist) => artist.id)
+    const once = [...new Set([...shown, ...added])]
+    await expect
+      .poll(() => rows.evaluateAll((all) => all.map((row) => Number(row.dataset.artist))))
+      .toEqual(once)
   })
 
   it('opens an artist with avatar, name, id, counters, follow button and works, and follows', async () => {
@@ -67,8 +73,7 @@ describe('artists', () => {
     expect((await sizeOf(detail.getByTestId('artist-avatar'))).height).toBe(65)
     await detail.locator('[data-testid="artist-avatar"] img').waitFor()
     await detail.locator('[data-testid="image-cell"] img').first().waitFor()
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/artist-detail.png' })
+    await screenshot(page, 'artist-detail')
 
     const button = detail.getByTestId('follow-button')
     const before = await button.getAttribute('data-followed')
@@ -76,7 +81,7 @@ describe('artists', () => {
     await button.tap()
     await expect.poll(() => button.getAttribute('data-followed')).toBe(before === 'true' ? 'false' : 'true')
     expect((await button.textContent())?.trim()).toBe(label(await button.getAttribute('data-followed')))
-    await page.screenshot({ path: '.e2e/artist-followed.png' })
+    await screenshot(page, 'artist-followed')
     // the row of the same artist shares the record
     expect(await rowButton.getAttribute('data-followed')).toBe(await button.getAttribute('data-followed'))
 
@@ -126,8 +131,7 @@ describe('artists', () => {
     await expect
       .poll(() => offset(outer))
       .toBe(await outer.evaluate((element) => element.scrollHeight - element.clientHeight))
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/artist-header-away.png' })
+    await screenshot(page, 'artist-header-away')
     await scrollTo(illustrations, 60)
     await scrollTo(illustrations, 0)
     await expect.poll(() => offset(outer)).toBe(0)
@@ -142,7 +146,8 @@ describe('artists', () => {
     const session = await phone.context.newCDPSession(page)
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-    await page.waitForTimeout(700)
+    // a long press: held twice the 500 ms it takes
+    await page.waitForTimeout(1000)
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.getByText('已拷贝id至剪贴板').waitFor()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

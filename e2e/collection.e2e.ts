@@ -1,7 +1,9 @@
 import type { CDPSession, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { untilStill } from './support/still'
 
 // Gathering works of the home feed into a new collection and looking at it, signed in as "tester";
 // then a hurried user on an account of their own: double taps, slow replies, unsaved edits,
@@ -17,7 +19,8 @@ async function centreOf(page: Page, selector: string): Promise<{ x: number; y: n
 
 async function longPress(session: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await new Promise((resolve) => setTimeout(resolve, 800))
+  // held twice the 500 ms a long press takes
+  await new Promise((resolve) => setTimeout(resolve, 1000))
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -40,20 +43,17 @@ describe('collections', () => {
 
   it('adds two works of the home feed to a collection made from the dialog', async () => {
     const { page } = phone
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/collection-home.png' })
+    await screenshot(page, 'collection-home')
     const [first, second] = ['0', '1']
     const at = (index: string) => `${homeCell}[data-index="${index}"]`
     await longPress(session, await centreOf(page, at(first)))
     await tap(page, at(second))
     await expect.poll(() => page.locator('[data-testid="selection-count"]').first().textContent()).toBe('2')
     await tap(page, '[data-model="home"] [data-testid="selection-menu"]')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/collection-menu.png' })
+    await screenshot(page, 'collection-menu')
     await tap(page, '[data-testid="selection-addToCollection"]')
     await page.getByTestId('add-to-collection-row').first().waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/collection-dialog.png' })
+    await screenshot(page, 'collection-dialog')
 
     await tap(page, '[data-testid="add-dialog-create"]')
     await page.locator(onTop('[data-testid="collection-form"]')).waitFor()
@@ -79,7 +79,7 @@ describe('collections', () => {
     await expect.poll(() => ticked('flag-public')).toContain('van-checkbox__icon--checked')
     expect(await ticked('flag-comment')).toContain('van-checkbox__icon--checked')
     expect(await ticked('flag-r16')).not.toContain('van-checkbox__icon--checked')
-    await page.screenshot({ path: '.e2e/collection-form.png' })
+    await screenshot(page, 'collection-form')
     await page.locator(onTop('[data-testid="collection-create"]')).tap()
 
     const row = page.getByTestId('add-to-collection-row').filter({ hasText: '旅途' })
@@ -92,8 +92,8 @@ describe('collections', () => {
   it('shows the new collection in the list from the centre tab, with its mosaic, and opens it', async () => {
     const { page } = phone
     await tap(page, '[data-testid="nav-center"]')
-    // the page view slides for 500 ms
-    await page.waitForTimeout(700)
+    // the page view slides over before the option is aimed at
+    await untilStill(page.locator('[data-testid="center-管理"]').first())
     await tap(page, '[data-testid="center-管理"]')
     const card = page.locator(onTop('[data-testid="collection-card"]')).first()
     await card.waitFor()
@@ -103,8 +103,7 @@ describe('collections', () => {
     await card.locator('[data-testid="cover-tile"] img').first().waitFor()
     expect(await card.getByTestId('cover-tile').count()).toBe(1)
     expect(await page.locator(onTop('[data-testid="collection-card"]')).count()).toBe(3)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/collection-list.png' })
+    await screenshot(page, 'collection-list')
 
     await card.tap()
     await page.locator(onTop('[data-testid="collection-detail"]')).waitFor()
@@ -113,8 +112,7 @@ describe('collections', () => {
     const cells = page.locator(onTop('[data-model="collection"] [data-testid="image-cell"]'))
     await expect.poll(() => cells.count()).toBe(2)
     await cells.locator('img').first().waitFor()
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/collection-detail.png' })
+    await screenshot(page, 'collection-detail')
   })
   it("adds one work from its detail screen's button", async () => {
     const { page } = phone
@@ -122,8 +120,7 @@ describe('collections', () => {
     const add = page.locator(onTop('[data-testid="add-to-album"]'))
     await add.waitFor()
     await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
-    await page.waitForTimeout(1500)
-    await page.screenshot({ path: '.e2e/collection-detail-button.png' })
+    await screenshot(page, 'collection-detail-button')
     await add.tap()
     const row = page.getByTestId('add-to-collection-row').filter({ hasText: '收藏的风景' })
     await row.waitFor()
@@ -327,7 +324,7 @@ describe('collections, as a hurried user', () => {
     await expect.poll(() => notices(page)).not.toEqual([])
     await page.unroute('**/collections/*')
     expect(await page.getByTestId('delete-collection').count()).toBe(1)
-    await page.screenshot({ path: '.e2e/collection-delete-failed.png' })
+    await screenshot(page, 'collection-delete-failed')
     expect(await form.getByTestId('collection-title').inputValue()).toBe('删不掉')
 
     const deletes = await holdBack(page, '**/collections/*', 'DELETE')
@@ -379,7 +376,7 @@ describe('collections, as a hurried user', () => {
     await failed.waitFor()
     // the dialog of the last step has played its way out
     await page.locator('.route-overlay').waitFor({ state: 'detached' })
-    await page.screenshot({ path: '.e2e/collection-offline.png' })
+    await screenshot(page, 'collection-offline')
     await page.goBack()
     await expect.poll(() => topRoute(page)).toBe('/home')
     await context.setOffline(false)

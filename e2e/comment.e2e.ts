@@ -4,7 +4,9 @@ import { worldFor } from '../server/data/World'
 import { seedAccountNames } from '../server/state/seedAccounts'
 import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { untilStill } from './support/still'
 
 // Comments of a work, signed in as "sakura", at 360 x 640: the preview on the detail screen,
 // the comment screen with memes and likes, and a reply reminder opening the single comment.
@@ -82,8 +84,7 @@ describe('comments', () => {
     await expect.poll(() => preview.getByTestId('comment-add').count()).toBe(1)
     const box = await preview.boundingBox()
     expect(Math.round(box?.height ?? 0)).toBe(Math.round((150 * 640) / 576))
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/comment-preview.png' })
+    await screenshot(page, 'comment-preview')
     await preview.getByTestId('comment-add').tap()
     const screen = page.getByTestId('comment-page')
     await screen.waitFor()
@@ -98,10 +99,9 @@ describe('comments', () => {
     const box = screen.getByTestId('meme-box')
     await box.getByTestId('meme-cell').first().waitFor()
     expect(await box.getByRole('tab').allTextContents()).toEqual(['表情', '猫猫', '星星'])
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/comment-memes.png' })
+    await screenshot(page, 'comment-memes')
     await box.getByRole('tab', { name: '猫猫' }).tap()
-    await page.waitForTimeout(300)
+    await untilStill(box.locator('[data-meme=":cat-2:"]:visible'))
     await box.locator('[data-meme=":cat-2:"]:visible').tap()
     await box.waitFor({ state: 'detached' })
     const first = screen.getByTestId('comment-cell').first()
@@ -109,8 +109,7 @@ describe('comments', () => {
       .poll(() => first.getByTestId('comment-meme').first().getAttribute('src'))
       .toBe('assets/image/meme/cat/cat-2.webp')
     postedId = Number(await first.getAttribute('data-comment'))
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/comment-list.png' })
+    await screenshot(page, 'comment-list')
   })
 
   it('likes a comment and takes the like back', async () => {
@@ -124,7 +123,7 @@ describe('comments', () => {
     await like.tap()
     await expect.poll(() => like.getAttribute('data-liked')).toBe('true')
     expect(Number(await like.textContent())).toBe(count + 1)
-    await phone.page.screenshot({ path: '.e2e/comment-liked.png' })
+    await screenshot(phone.page, 'comment-liked')
     await like.tap()
     await expect.poll(() => like.getAttribute('data-liked')).toBe('false')
     expect(Number(await like.textContent())).toBe(count)
@@ -173,8 +172,7 @@ describe('comments', () => {
     await single.getByTestId('comment-field').fill('没有对象')
     await single.getByTestId('comment-send').tap()
     await page.getByText('选择指定回复人').waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/comment-single.png' })
+    await screenshot(page, 'comment-single')
     await cell.getByTestId('comment-reply').first().tap()
     const field = single.getByTestId('comment-field')
     await expect.poll(() => field.getAttribute('placeholder')).toBe('@sakura:')
@@ -206,8 +204,7 @@ describe('comments', () => {
     const preview = page.locator(topDetail).getByTestId('comment-preview')
     await preview.scrollIntoViewIfNeeded()
     await preview.locator('img[src="assets/image/meme/cat/cat-2.webp"]').waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/comment-preview-first.png' })
+    await screenshot(page, 'comment-preview-first')
     await preview.getByTestId('comment-preview-reply').tap()
     const field = page.getByTestId('comment-page').getByTestId('comment-field')
     await expect.poll(() => field.getAttribute('placeholder')).toBe('@sakura:')
@@ -277,7 +274,7 @@ describe('comments of a busy work, on a slow network', () => {
     expect(sizes.listScroll).toBe(0)
     expect(sizes.platformRight).toBeLessThanOrEqual(sizes.rowRight)
     expect(sizes.dayHeight).toBeLessThan(2 * sizes.dayFont)
-    await page.screenshot({ path: '.e2e/comment-long-platform.png' })
+    await screenshot(page, 'comment-long-platform')
   })
 
   it('takes one like while the first is on its way, and shows what the service holds', async () => {
@@ -322,7 +319,7 @@ describe('comments of a busy work, on a slow network', () => {
       Number(await cells().first().getAttribute('data-comment')),
       threadId,
     ])
-    await page.screenshot({ path: '.e2e/comment-slow-reply.png' })
+    await screenshot(page, 'comment-slow-reply')
   })
 
   it('shows each comment once after posting new ones and scrolling on to the older ones', async () => {

@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { signInThroughForm } from './support/signInForm'
+import { followImages, type ShownImage } from './support/verificationImages'
 
 // The work detail screen opened from the home feed, against the stand-in, at 360 x 640.
 const designPx = 360 / 324
@@ -37,7 +40,8 @@ async function longPress(page: Page, selector: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
-  await page.waitForTimeout(700)
+  // held twice the 500 ms a long press takes
+  await page.waitForTimeout(1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -83,11 +87,9 @@ describe('the detail screen, signed out', () => {
     // signed out: no heart on the work
     expect(await detail.locator('[data-testid="pic-banner"] ~ * [data-testid="like-button"]').count()).toBe(0)
     await detail.locator('[data-testid="image-cell"] img').first().waitFor()
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/detail-top.png' })
+    await screenshot(page, 'detail-top')
     await detail.getByTestId('detail-title').evaluate((title) => title.scrollIntoView())
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/detail-header.png' })
+    await screenshot(page, 'detail-header')
     const heading = await detail.getByText('相关作品').boundingBox()
     expect(heading?.width).toBeCloseTo(324 * designPx, 0)
   })
@@ -107,8 +109,7 @@ describe('the detail screen, signed out', () => {
       '拷贝画师id',
       '拷贝画作id',
     ])
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/detail-sheet.png' })
+    await screenshot(page, 'detail-sheet')
     await sheet.getByText('下载原图').tap()
     await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('账户未登录')
     await expect.poll(() => sheet.count()).toBe(0)
@@ -138,8 +139,7 @@ describe('the detail screen, signed out', () => {
     await expect.poll(() => page.getByTestId('pic-detail-page').count()).toBe(2)
     expect(await page.locator(topDetail).getAttribute('data-work')).not.toBe(String(work.id))
     expect(await page.getByTestId('pic-detail-page').count()).toBe(2)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/detail-stacked.png' })
+    await screenshot(page, 'detail-stacked')
 
     await page.goBack()
     await expect.poll(() => page.locator(topDetail).getAttribute('data-work')).toBe(String(work.id))
@@ -169,17 +169,18 @@ describe('the detail screen, signed in', () => {
     await page
       .locator(`${topDetail} [data-testid="detail-title"]`)
       .evaluate((title) => title.scrollIntoView())
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/detail-header-signed-in.png' })
+    await screenshot(page, 'detail-header-signed-in')
     await page
       .locator(`${topDetail} [data-testid="pic-banner"]`)
       .evaluate((banner) => banner.scrollIntoView())
+    // other journeys visit works as tester too, so the visit need not stay the newest
     await expect
-      .poll(
-        async () =>
-          (await apiData<{ id: number }[]>('/users/1/illustHistory?page=1&pageSize=30', token))[0]?.id,
+      .poll(async () =>
+        (await apiData<{ id: number }[]>('/users/1/illustHistory?page=1&pageSize=30', token)).map(
+          (visited) => visited.id,
+        ),
       )
-      .toBe(work.id)
+      .toContain(work.id)
   })
 
   it('queues the original of the pressed page for download', async () => {
@@ -191,6 +192,89 @@ describe('the detail screen, signed in', () => {
     await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('画作添加到下载队列')
     await expect.poll(() => page.getByTestId('pic-sheet').count()).toBe(0)
     await original
-    await page.screenshot({ path: '.e2e/detail-signed-in.png' })
+    await screenshot(page, 'detail-signed-in')
+  })
+})
+
+describe('hearts and the detail screen when the sign-in changes', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+  /** uncaught errors and unhandled rejections of the page */
+  const errors: string[] = []
+  const requested: URL[] = []
+  /** the token the app sent last */
+  let sentToken = ''
+  const firstCell = `${homeCell}[data-index="0"]`
+  const heart = `${firstCell} [data-testid="like-button"]`
+  /** the work of the first home cell, bookmarked by the first user */
+  let work = 0
+
+  /** the id of the work in a home cell, read off its picture's address */
+  const workOf = async (page: Page, selector: string) =>
+    Number(/(\d+)_p0/.exec((await page.locator(selector).getAttribute('data-shared-element')) ?? '')?.[1])
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    shownImage = followImages(phone.page)
+    phone.page.on('pageerror', (error) => errors.push(error.message))
+    phone.page.on('request', (request) => {
+      requested.push(new URL(request.url()))
+      sentToken = request.headers().authorization ?? sentToken
+    })
+    await startSignedIn(phone.page, (await signedInStore('sakura')).files)
+  })
+  afterAll(() => phone?.close())
+
+  it('opens a work, without the like button, after the sign-in expired', async () => {
+    const { page } = phone
+    const like = page.locator(heart)
+    await like.waitFor()
+    work = await workOf(page, firstCell)
+    if ((await like.getAttribute('aria-pressed')) === 'false') await like.tap()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: sentToken }),
+    })
+    const refused = page.waitForResponse((reply) => reply.status() === 401)
+    await like.tap()
+    await refused
+    // the expiry notice follows the sign-out by expiry
+    await expect.poll(() => page.locator('.van-notify').last().isVisible()).toBe(true)
+    const box = (await page.locator(firstCell).boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 3, 60))
+    const detail = page.locator(topDetail)
+    await detail.waitFor()
+    expect(await detail.getAttribute('data-work')).toBe(String(work))
+    await detail.getByTestId('detail-title').waitFor()
+    expect(await detail.locator('.detail-title [data-testid="like-button"]').count()).toBe(0)
+    await screenshot(page, 'detail-after-expiry')
+    expect(errors).toEqual([])
+    await page.goBack()
+    await detail.waitFor({ state: 'detached' })
+  })
+
+  it('shows the hearts and recommendations of the user who signs in after another', async () => {
+    const { page } = phone
+    // the first user's recommendations, asked for once more without a valid sign-in
+    await page.getByTestId('nav-recommend').tap()
+    await page.locator('[data-model="recommend"]').first().waitFor()
+    await page.getByTestId('nav-user').tap()
+    const signOut = page.getByTestId('option-退出登录')
+    if ((await signOut.count()) > 0) await signOut.tap()
+    await signInThroughForm(page, shownImage, 'tester')
+    expect((await apiData<{ isLiked: boolean }>(`/illusts/${work}`, sentToken)).isLiked).toBe(false)
+
+    await page.getByTestId('nav-pic').tap()
+    await page.locator(heart).waitFor()
+    expect(await workOf(page, firstCell)).toBe(work)
+    expect(await page.locator(heart).getAttribute('aria-pressed')).toBe('false')
+    const recommendations = () =>
+      requested.filter((address) => address.pathname === '/users/1/recommendBookmarkIllusts').length
+    await page.getByTestId('nav-recommend').tap()
+    await expect.poll(recommendations).toBe(1)
+    await page.locator('[data-model="recommend"] [data-testid="image-cell"]').first().waitFor()
+    expect(errors).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
 
 // The downloads screen on the app's real start-up, store and download service in a browser,
@@ -95,7 +96,7 @@ describe('downloads screen', () => {
       .toEqual([expect.stringMatching(new RegExp(`^${work.id}_p99\\.png\\n0\\.00M / (--|0\\.00)M$`))])
     expect(await failed.getByTestId('download-retry').count()).toBe(1)
     expect(await finished.getByTestId('download-retry').count()).toBe(0)
-    await page.screenshot({ path: '.e2e/downloads.png' })
+    await screenshot(page, 'downloads')
 
     await failed.getByTestId('download-remove').tap()
     await expect.poll(() => failed.count()).toBe(0)
@@ -110,7 +111,7 @@ describe('downloads screen', () => {
     expect(await offer.innerText()).toMatch(
       /^发现新版本\nLumitide V\d+\.\d+\.\d+\n[\s\S]+暂不更新\n立即更新$/,
     )
-    await page.screenshot({ path: '.e2e/new-version-dialog.png', animations: 'disabled' })
+    await screenshot(page, 'new-version-dialog')
 
     // in a browser the installer arrives as a download, and no download dialog follows
     const installer = page.waitForEvent('download')
@@ -121,7 +122,7 @@ describe('downloads screen', () => {
     await page.evaluate(() => window.downloads.showInstallerDownload())
     const progress = page.getByTestId('upgrade-progress')
     await expect.poll(() => progress.innerText()).toBe('100')
-    await page.screenshot({ path: '.e2e/upgrade-dialog.png', animations: 'disabled' })
+    await screenshot(page, 'upgrade-dialog')
     await page.getByTestId('upgrade-dialog').getByText('后台下载').tap()
     await page.getByTestId('upgrade-dialog').waitFor({ state: 'detached' })
   })

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 
 // The home ranking feed of the built app, signed out, against the stand-in.
 const cell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
@@ -18,7 +19,8 @@ async function swipe(session: CDPSession, distance: number): Promise<void> {
 
 async function longPress(session: CDPSession, x: number, y: number): Promise<void> {
   await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await new Promise((resolve) => setTimeout(resolve, 800))
+  // held twice the 500 ms a long press takes
+  await new Promise((resolve) => setTimeout(resolve, 1000))
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
@@ -64,8 +66,7 @@ describe('the home feed', () => {
     // two columns: the screen width halved, less 10 design px
     for (const width of sizes) expect(width).toBeCloseTo(360 / 2 - 10 * (360 / 324), 0)
     expect(await page.locator('[data-testid="like-button"]').count()).toBe(0)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/feed-home.png' })
+    await screenshot(page, 'feed-home')
   })
 
   it('loads more while scrolling down, hiding the navigation bar, and shows it on scrolling up', async () => {
@@ -76,7 +77,7 @@ describe('the home feed', () => {
     await expect.poll(() => navBarBottom(page)).toBe(-47)
     // cells far above the screen are gone: the grid builds only what is near
     expect(await page.locator(`${cell}[data-index="0"]`).count()).toBe(0)
-    await page.screenshot({ path: '.e2e/feed-scrolled.png' })
+    await screenshot(page, 'feed-scrolled')
 
     await swipe(session, 300)
     await expect.poll(() => navBarBottom(page)).toBe(25)
@@ -103,13 +104,12 @@ describe('the home feed', () => {
     const second = await centreOf(page, at(secondIndex))
     await page.touchscreen.tap(second.x, second.y)
     await expect.poll(() => page.locator('[data-testid="selection-count"]').first().textContent()).toBe('2')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/feed-selection.png' })
+    await screenshot(page, 'feed-selection')
 
     const menu = await centreOf(page, '[data-model="home"] [data-testid="selection-menu"]')
     await page.touchscreen.tap(menu.x, menu.y)
     const exit = await centreOf(page, '[data-testid="selection-exit"]')
-    await page.screenshot({ path: '.e2e/feed-selection-menu.png' })
+    await screenshot(page, 'feed-selection-menu')
     await page.touchscreen.tap(exit.x, exit.y)
     await expect
       .poll(() =>

@@ -1,6 +1,8 @@
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
+import { untilStill } from './support/still'
 
 // The home frame of the built app against the stand-in, signed out, at 360 x 640.
 const designPx = 360 / 324
@@ -25,7 +27,8 @@ async function swipe(page: Page, from: [number, number], to: [number, number]): 
 async function longPress(page: Page, [x, y]: [number, number]): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  await page.waitForTimeout(700)
+  // held twice the 500 ms a long press takes
+  await page.waitForTimeout(1000)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -106,7 +109,7 @@ describe('home frame', () => {
           size: Math.round((name === 'center' ? 27 : 24) * designPx * 10) / 10,
         })),
       )
-    await page.screenshot({ path: '.e2e/home-center.png' })
+    await screenshot(page, 'home-center')
   })
 
   it('can swipe to the next and the previous tab', async () => {
@@ -128,7 +131,7 @@ describe('home frame', () => {
     await expect.poll(() => shownTab(page)).toBe(index)
     const prompt = page.getByTestId(`home-tab-${index}`).getByTestId('need-login')
     await expect.poll(() => prompt.textContent()).toContain('登陆,打开新世界的大门')
-    if (index === 1) await page.screenshot({ path: '.e2e/home-need-login.png' })
+    if (index === 1) await screenshot(page, 'home-need-login')
     await prompt.getByTestId('need-login-button').tap()
     await expect.poll(() => shownTab(page)).toBe(4)
   })
@@ -156,7 +159,7 @@ describe('home frame', () => {
     await page.getByTestId('home-tab-0').getByTestId('image-cell').first().waitFor()
     await swipe(page, [180, 450], [180, 150])
     await expect.poll(() => navBarBottom(page)).toBe(-47)
-    await page.screenshot({ path: '.e2e/home-feed-scrolled.png' })
+    await screenshot(page, 'home-feed-scrolled')
 
     await swipe(page, [300, 300], [40, 300])
     await swipe(page, [300, 300], [40, 300])
@@ -187,7 +190,7 @@ describe('home frame', () => {
     }
     await page.getByTestId('rank-title').tap()
     await page.getByTestId('rank-sheet').waitFor()
-    await page.screenshot({ path: '.e2e/home-rank-sheet.png', animations: 'disabled' })
+    await screenshot(page, 'home-rank-sheet')
     await page.getByTestId('rank-sheet').getByRole('button', { name: '周排行', exact: true }).tap()
     await page.getByTestId('rank-sheet').waitFor({ state: 'detached' })
     await choose('综合', '周排行')
@@ -210,7 +213,7 @@ describe('home frame', () => {
     // the feed's first date carries the time it was made, the picker's day does not
     await page.getByTestId('rank-date').tap()
     await picker.waitFor()
-    await page.screenshot({ path: '.e2e/home-date-picker.png', animations: 'disabled' })
+    await screenshot(page, 'home-date-picker')
     await confirm()
     await page.getByTestId('rank-date').tap()
     await confirm()
@@ -218,18 +221,21 @@ describe('home frame', () => {
     await page.getByTestId('rank-date').tap()
     await picker.waitFor()
     const columns = picker.locator('.van-picker-column')
+    let tapped: Locator | undefined
     for (let column = (await columns.count()) - 1; column >= 0; column--) {
       const items = columns.nth(column).locator('.van-picker-column__item')
       const selected = await items.evaluateAll((all) =>
         all.findIndex((item) => item.classList.contains('van-picker-column__item--selected')),
       )
       if (selected > 0) {
-        await items.nth(selected - 1).click()
+        tapped = items.nth(selected - 1)
+        await tapped.click()
         break
       }
     }
     // the column settles on the tapped day before the confirmation reads it
-    await page.waitForTimeout(600)
+    if (tapped === undefined) throw new Error('no column has an earlier day')
+    await untilStill(tapped)
     await confirm()
     await expect.poll(() => asked().length - before).toBe(2)
     const [same, earlier] = asked().slice(before)
@@ -245,8 +251,8 @@ describe('home frame', () => {
     const cells = page.getByTestId('home-tab-0').getByTestId('image-cell')
     // the day picked before reloads the feed: its cells settle before they are pressed
     await expect.poll(() => rankingsDone).toBe(rankings.length)
-    await page.waitForTimeout(300)
     await cells.nth(2).waitFor()
+    await untilStill(cells.nth(2))
     const count = page.getByTestId('home-tab-0').getByTestId('selection-count')
     // each press lands once the one before has been taken, on a cell wholly below the bar
     for (let index = 0; index < 3; index++) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { solidPng, startImageTestServer, type ImageTestServer } from '../src/platform/images/imageTestServer'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
 
 // Three image views, one per load state, on the real image service in a real browser,
@@ -74,7 +75,7 @@ describe('image view', () => {
       failed: 'failed',
     })
     // finite animations are run to their end: the picture shows the faded-in image
-    await page.screenshot({ path: '.e2e/image-view-states.png', animations: 'disabled' })
+    await screenshot(page, 'image-view-states')
 
     expect(await page.evaluate(() => window.images.diskCacheSize())).toBe(solidPng(16, 'e0567a').length)
     await openViews()

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // Signing in and signing up on the user tab of the built app against the stand-in, at 360 x 640.
@@ -62,7 +63,7 @@ describe('sign-in screen', () => {
     expect(field!.x).toBeCloseTo(32 * designPx, 0)
     const image = await screen.getByTestId('verification-image').boundingBox()
     expect(image!.width).toBeCloseTo(70 * designPx, 0)
-    await page.screenshot({ path: '.e2e/login-sign-in.png' })
+    await screenshot(page, 'login-sign-in')
   })
 
   it('sends a sign-in with empty fields and shows the server answer', async () => {
@@ -84,8 +85,7 @@ describe('sign-in screen', () => {
     await expect
       .poll(() => dialog.locator('input').evaluate((field) => field === document.activeElement))
       .toBe(true)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/login-reset-password.png' })
+    await screenshot(page, 'login-reset-password')
     await page.getByTestId('reset-password-cancel').tap()
     await expect.poll(() => dialog.count()).toBe(0)
     expect(await input(page, 'loginUsername').inputValue()).toBe('tester')
@@ -102,7 +102,7 @@ describe('sign-in screen', () => {
     await expect
       .poll(() => page.getByTestId('home-tab-0').getByTestId('like-button').count())
       .toBeGreaterThan(0)
-    await page.screenshot({ path: '.e2e/login-signed-in-feed.png' })
+    await screenshot(page, 'login-signed-in-feed')
   })
 })
 
@@ -136,7 +136,7 @@ describe('sign-up', () => {
     await expect
       .poll(() => page.locator('.van-field__error-message').allInnerTexts())
       .toEqual(['用户名4-10位', '密码8-20位'])
-    await page.screenshot({ path: '.e2e/login-sign-up-rules.png' })
+    await screenshot(page, 'login-sign-up-rules')
 
     await input(page, 'registerUsername').fill(name)
     await input(page, 'registerEmail').fill(`${name}@example.com`)
@@ -154,8 +154,7 @@ describe('sign-up', () => {
       .poll(() => dialog.locator('.van-field__error-message').allInnerTexts())
       .toEqual(['请输入正确手机号码'])
     await dialog.getByTestId('sms-phone').locator('input').fill(phoneNumber)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: '.e2e/login-sms-dialog.png' })
+    await screenshot(page, 'login-sms-dialog')
     await dialog.getByTestId('sms-send').tap()
     await expect.poll(() => dialog.count()).toBe(0)
 

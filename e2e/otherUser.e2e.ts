@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // Who else bookmarked a work, and another user's page, against the stand-in at 360 x 640.
@@ -63,8 +64,7 @@ describe("the users who bookmarked a work, and one user's page", () => {
     )
     expect(rightGaps).toEqual([0, 12, 24].map((gap) => Math.round(gap * designPx)))
     await expect.poll(() => strip.locator('img').count()).toBe(3)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/other-user-strip.png' })
+    await screenshot(page, 'other-user-strip')
   })
 
   it('lists them all from the strip, ten a page, the next page on scrolling down', async () => {
@@ -91,8 +91,7 @@ describe("the users who bookmarked a work, and one user's page", () => {
     await expect.poll(() => names.count()).toBe(all.length)
     await list.locator('img').first().waitFor()
     await list.getByTestId('other-user-list-scroll').evaluate((scroll) => scroll.scrollTo(0, 0))
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: '.e2e/other-user-list.png' })
+    await screenshot(page, 'other-user-list')
   })
 
   it("opens a user's page with that user's name, avatar and bookmarked works", async () => {
@@ -113,8 +112,7 @@ describe("the users who bookmarked a work, and one user's page", () => {
     expect(bookmarks.length).toBeGreaterThan(0)
     const feed = mark.locator(`[data-testid="pic-page"][data-model="bookmark${user.userId}false"]`)
     await feed.locator('[data-testid="image-cell"] img').first().waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/other-user-page.png' })
+    await screenshot(page, 'other-user-page')
 
     await mark.getByTestId('other-user-follows').tap()
     const artists = page.locator(`[data-testid="artist-list"][data-model="follow"]`)

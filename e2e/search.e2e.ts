@@ -1,9 +1,16 @@
+import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { worldFor } from '../server/data/World'
+import { searchArtists } from '../server/data/workSearch'
+import { seedAccountNames } from '../server/state/seedAccounts'
 import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
-import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
+import { screenshot } from './support/screenshot'
+import { signedInStore, startSignedIn } from './support/signedIn'
+import { signInThroughForm } from './support/signInForm'
+import { followImages, type ShownImage } from './support/verificationImages'
 
 // Search from the home bar of the built app against the stand-in, signed in, at 360 x 640.
 const designPx = 360 / 324
@@ -32,14 +39,7 @@ async function typedSearch(page: Page, text: string): Promise<void> {
 /** signs "tester" in through the form of the user tab, with the answer of the image it shows */
 async function signInThroughUserTab(page: Page, shownImage: ShownImage): Promise<void> {
   await page.getByTestId('home-search').tap()
-  const login = page.getByTestId('login-page')
-  await login.getByTestId('verification-image').waitFor()
-  const answer = await shownAnswer(shownImage)
-  await login.getByTestId('field-loginUsername').locator('input').fill('tester')
-  await login.getByTestId('field-loginPassword').locator('input').fill('lumitide123')
-  await login.getByTestId('field-verificationCode').locator('input').fill(answer)
-  await login.getByTestId('login-button').tap()
-  await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('登录成功')
+  await signInThroughForm(page, shownImage, 'tester')
   await page.getByTestId('nav-pic').tap()
 }
 
@@ -85,7 +85,7 @@ describe('search from the home bar', () => {
     expect(boxes[3].top - boxes[0].top).toBeCloseTo(104 * designPx, 0)
     expect(await cells.first().textContent()).toMatch(/^#/)
     await page.locator(`${searchPage} [data-testid="hot-tag"] img`).first().waitFor()
-    await page.screenshot({ path: '.e2e/search-trending.png' })
+    await screenshot(page, 'search-trending')
   })
 
   it('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
@@ -112,8 +112,7 @@ describe('search from the home bar', () => {
         page.locator(`${searchPage} [data-testid="suggestion-bar"]`).evaluate((bar) => bar.clientHeight),
       )
       .toBe(Math.round(43 * (640 / 576)))
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/search-results.png' })
+    await screenshot(page, 'search-results')
   })
 
   it('a suggestion reloads the grid with its keyword and puts it in the field', async () => {
@@ -132,8 +131,7 @@ describe('search from the home bar', () => {
     await page.locator(`${searchPage} [data-testid="artist-list"]`).waitFor()
     const artistSearches = requested.filter((address) => address.pathname === '/artists')
     expect(artistSearches.at(-1)?.searchParams.get('artistName')).toBe(typed)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/search-artists.png' })
+    await screenshot(page, 'search-artists')
   })
 
   it('a trending tag opens its results, with its name in the field', async () => {
@@ -166,8 +164,7 @@ describe('search from the home bar', () => {
       .waitFor()
     expect(await page.locator(`${tagSearch} [data-testid="search-field"]`).inputValue()).toBe(first.name)
     expect(await page.locator(`${tagSearch} [data-testid="hot-tag"]`).count()).toBe(0)
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '.e2e/search-tag.png' })
+    await screenshot(page, 'search-tag')
   })
 
   it.each([
@@ -234,3 +231,90 @@ interface Found {
   id: number
   artistId: number
 }
+
+describe('one search screen searched again and again', () => {
+  let phone: Phone
+  /** uncaught errors of the page and errors it logged, but for resources that failed to load */
+  const errors: string[] = []
+  const requested: URL[] = []
+  const world = worldFor(1, seedAccountNames)
+  const field = `${searchPage} [data-testid="search-field"]`
+  const feed = `${searchPage} [data-testid="pic-page"][data-model="searchdefault"]`
+  const cells = `${feed} [data-testid="image-cell"]`
+
+  async function search(page: Page, keyword: string): Promise<void> {
+    await page.locator(field).fill(keyword)
+    await page.locator(field).press('Enter')
+  }
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    phone.page.on('pageerror', (error) => errors.push(error.message))
+    phone.page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(message.text())
+      }
+    })
+    phone.page.on('request', (request) => requested.push(new URL(request.url())))
+    const { files } = await signedInStore('tester')
+    await startSignedIn(phone.page, files)
+    await phone.page.getByTestId('home-search').tap()
+    await phone.page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  it('shows the grid again after a keyword with no works, as often as the user switches', async () => {
+    const { page } = phone
+    const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).first().textContent()
+    const keyword = name?.slice(1) ?? ''
+    const empty = page.locator(`${feed} [data-testid="empty-box"]`)
+    for (let round = 0; round < 2; round++) {
+      await search(page, keyword)
+      await page.locator(`${cells} img`).first().waitFor()
+      await expect.poll(() => empty.count()).toBe(0)
+      await search(page, 'no-work-is-called-this')
+      await empty.waitFor()
+      expect(await page.locator(cells).count()).toBe(0)
+    }
+    await search(page, keyword)
+    await page.locator(`${cells} img`).first().waitFor()
+    await screenshot(page, 'search-again')
+    expect(errors).toEqual([])
+  })
+
+  it('a picture search on a screen with results shows the similar works', async () => {
+    const { page } = phone
+    const similar = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/similarImages')
+    await page
+      .locator(`${searchPage} input[type="file"]`)
+      .setInputFiles(path.resolve('public/assets/image/no_avatar.png'))
+    const served = ((await (await similar).json()) as { data: { id: number }[] }).data
+    expect(served.length).toBeGreaterThan(0)
+    await expect.poll(() => page.locator(cells).count()).toBeGreaterThan(0)
+    await page.locator(`${cells} img`).first().waitFor()
+    expect(errors).toEqual([])
+  })
+
+  it('the artists tab starts afresh from page 1 for each new keyword', async () => {
+    const { page } = phone
+    const [first, second] = world.artists.slice(0, 2).map((artist) => artist.name)
+    const rows = page.locator(`${searchPage} [data-testid="artist-display"]`)
+    const shownIds = () => rows.evaluateAll((all) => all.map((row) => Number(row.dataset.artist)))
+    await search(page, first)
+    await page.locator(`${searchPage} [role="tab"]`).filter({ hasText: '画师' }).tap()
+    const firstIds = searchArtists(world, first)
+      .slice(0, 30)
+      .map((artist) => artist.id)
+    await expect.poll(shownIds).toEqual(firstIds)
+    await search(page, second)
+    const secondIds = searchArtists(world, second)
+      .slice(0, 30)
+      .map((artist) => artist.id)
+    await expect.poll(shownIds).toEqual(secondIds)
+    const asked = requested
+      .filter((address) => address.pathname === '/artists')
+      .map((address) => `${address.searchParams.get('artistName')} ${address.searchParams.get('page')}`)
+    expect(asked.filter((query) => query.startsWith(`${second} `))[0]).toBe(`${second} 1`)
+    expect(errors).toEqual([])
+  })
+})

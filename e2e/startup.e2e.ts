@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 
 // each service's start and end lines, in the order of the set-up
 const startUpLines = [
@@ -32,6 +33,6 @@ describe('app start', () => {
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('app-root').waitFor()
     expect(lines.filter((line) => startUpLines.includes(line))).toEqual(startUpLines)
-    await phone.page.screenshot({ path: '.e2e/startup.png' })
+    await screenshot(phone.page, 'startup')
   })
 })

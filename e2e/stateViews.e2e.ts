@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
 
 // The loading and the empty view side by side in one screen, each at half size, with the
@@ -45,7 +46,6 @@ describe('state views', () => {
     expect(picture.y + picture.height).toBeLessThanOrEqual(text.y + 1)
     expect(text.y + text.height).toBeLessThan(box.y + box.height / 2)
     // the empty animation plays once and rests on its last frame
-    await page.waitForTimeout(2000)
-    await page.screenshot({ path: '.e2e/state-views.png' })
+    await screenshot(page, 'state-views')
   })
 })

@@ -96,6 +96,15 @@ describe('the store in the browser', () => {
       .toMatch(/box picbox cannot be opened: picbox\.lock is open in another tab/)
     expect(lines).not.toContain('百度统计开始初始化')
     await expect.poll(() => second.getByTestId('start-failure').textContent()).toContain('Lumitide 启动失败')
+    // what happened and what to do, in the app's language, above the smaller technical reason
+    const advice = second.getByTestId('start-failure-advice')
+    const reason = second.getByTestId('start-failure-reason')
+    expect(await advice.textContent()).toContain('已在另一个标签页中打开')
+    expect(await reason.textContent()).toMatch(/open in another tab/)
+    const fontSize = (element: Element) => parseFloat(getComputedStyle(element).fontSize)
+    expect(await reason.evaluate(fontSize)).toBeLessThan(await advice.evaluate(fontSize))
+    const top = (element: Element) => element.getBoundingClientRect().top
+    expect(await reason.evaluate(top)).toBeGreaterThan(await advice.evaluate(top))
     const tryOpen = () =>
       (window as unknown as HookWindow).lumitideStore.store.openBox('picBox').then(
         () => 'opened',

@@ -4,6 +4,7 @@ import path from 'node:path'
 import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // The user centre and the settings screen of the built app, signed in as "tester", at 360 x 640.
@@ -54,20 +55,24 @@ describe('the user centre', () => {
     await centre.waitFor()
     expect(await centre.getByTestId('user-name').textContent()).toBe('tester')
     await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/user-centre.png' })
+    await screenshot(page, 'user-centre')
     await centre.getByTestId('check-in').tap()
     const card = page.getByTestId('daily-dialog')
     await card.waitFor()
     expect((await card.getByTestId('daily-sentence').textContent())?.trim()).not.toBe('')
     await card.locator('img').waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/user-daily-card.png' })
+    await screenshot(page, 'user-daily-card')
     await card.getByRole('button', { name: '知道啦' }).tap()
     await card.waitFor({ state: 'detached' })
     expect(await centre.getByTestId('check-in').textContent()).toMatch(/已打卡/)
+    const checkIns: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/users/check-in') checkIns.push(request.url())
+    })
     await centre.getByTestId('check-in').tap()
-    await page.waitForTimeout(300)
+    // the tap is handled and whatever it sends is on its way once a later task of the page has run
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)))
+    expect(checkIns).toEqual([])
     expect(await page.getByTestId('daily-dialog').count()).toBe(0)
   })
 
@@ -85,8 +90,7 @@ describe('the user centre', () => {
     await dialog.getByTestId('pick-avatar').tap()
     await (await chooser).setFiles(file)
     await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: '.e2e/user-avatar-crop.png' })
+    await screenshot(page, 'user-avatar-crop')
     const upload = page.waitForResponse((response) => response.request().method() === 'POST' && response.ok())
     await dialog.getByTestId('upload-avatar').tap()
     await dialog.waitFor({ state: 'detached' })
@@ -102,7 +106,7 @@ describe('the user centre', () => {
     expect(await settings.getByTestId('water-number-row').textContent()).toContain('2')
     await settings.getByTestId('cache-row').tap()
     await expect.poll(() => settings.getByTestId('cache-row').textContent()).toContain('0.00M')
-    await page.screenshot({ path: '.e2e/user-settings.png' })
+    await screenshot(page, 'user-settings')
     await settings.getByTestId('water-number-row').tap()
     const corner = await page
       .getByTestId('water-number-sheet')
@@ -112,14 +116,14 @@ describe('the user centre', () => {
     await page.getByText('重启应用生效').waitFor()
     await page.getByTestId('water-number-sheet').waitFor({ state: 'detached' })
     expect(await settings.getByTestId('water-number-row').textContent()).toContain('3')
-    await page.screenshot({ path: '.e2e/user-settings-columns.png' })
+    await screenshot(page, 'user-settings-columns')
     await page.reload()
     await page.locator(`${cell} img`).first().waitFor()
     const widths = await page
       .locator(cell)
       .evaluateAll((cells) => cells.slice(0, 6).map((each) => each.getBoundingClientRect().width))
     for (const width of widths) expect(width).toBeLessThan(360 / 3)
-    await page.screenshot({ path: '.e2e/user-three-columns.png' })
+    await screenshot(page, 'user-three-columns')
   })
 
   it('signs out to the sign-in screen', async () => {

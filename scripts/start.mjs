@@ -8,17 +8,33 @@ const basePort = process.env.STANDIN_PORT ?? '8700'
 const appPort = process.env.APP_PORT ?? '5173'
 const env = { ...process.env, STANDIN_PORT: basePort, VITE_STANDIN_PORT: basePort }
 
+// each child leads a process group of its own: npx and tsx put processes under it that a
+// signal to the child alone would leave running on their ports
+const start = (args, stdio) => spawn('npx', args, { stdio, env, detached: true })
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--port', appPort, '--strictPort', '--host', 'localhost'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+  start(['tsx', 'server/main.ts'], 'inherit'),
+  start(['vite', '--port', appPort, '--strictPort', '--host', 'localhost'], ['ignore', 'ignore', 'inherit']),
 ]
 
-console.log(`\nLumitide: open http://localhost:${appPort}/ (a phone-sized window works best); Ctrl-C stops it.\n`)
+console.log(
+  `\nLumitide: open http://localhost:${appPort}/ (a phone-sized window works best); Ctrl-C stops it.\n`,
+)
 
-function stop() {
-  for (const child of children) child.kill('SIGTERM')
-  process.exit(0)
+let stopping = false
+function stop(code) {
+  if (stopping) return
+  stopping = true
+  const running = children.filter((child) => child.exitCode === null && child.signalCode === null)
+  let left = running.length
+  if (left === 0) process.exit(code)
+  for (const child of running) {
+    child.once('exit', () => --left === 0 && process.exit(code))
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // the group is gone already
+    }
+  }
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-for (const child of children) child.on('exit', (code) => code && code !== 0 && stop())
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0))
+for (const child of children) child.on('exit', (code) => code && code !== 0 && stop(code))

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { appConfig } from './basic/config/appConfig'
 import { configureDependencies } from './basic/config/configureDependencies'
 import { runWithCrashReport } from './basic/util/crashReport'
+import { describeStartFailure, type StartFailure } from './basic/util/startFailure'
 import { useToolkitLocale } from './basic/util/locale'
 import { failureText } from './basic/util/failureText'
 import { logger } from './basic/util/logger'
@@ -10,7 +11,7 @@ import MyApp from './ui/MyApp.vue'
 /** a start step that has nothing to do yet */
 export async function init(): Promise<void> {}
 
-function runApp(startFailure: string | null): void {
+function runApp(startFailure: StartFailure | null): void {
   useToolkitLocale()
   const app = createApp(MyApp, { startFailure })
   runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app')).catch((failure: unknown) =>
@@ -25,7 +26,7 @@ export function main(): void {
       () => runApp(null),
       (failure: unknown) => {
         logger.error(failureText(failure))
-        runApp(failure instanceof Error ? failure.message : String(failure))
+        runApp(describeStartFailure(failure))
       },
     )
 }

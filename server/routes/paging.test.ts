@@ -57,18 +57,25 @@ describe('paging', () => {
   })
 
   it('pages comments ten at a time, each top comment carrying its replies', async () => {
+    type Comment = { id: number; parentId: number; subCommentList: { parentId: number }[] }
+    const comments = async (workId: number, page: number, pageSize: number) =>
+      data<Comment[]>(await service.call(`/illusts/${workId}/comments?page=${page}&pageSize=${pageSize}`))
     const ranking = await works('/ranks?date=2026-11-20&mode=month&page=1&pageSize=100')
-    const counts = await Promise.all(
-      ranking.map(async (work) => ({
-        work,
-        comments: data<unknown[]>(await service.call(`/illusts/${work.id}/comments?page=1&pageSize=10`)),
-      })),
+    const all = await Promise.all(
+      ranking.map(async (work) => ({ work, tops: await comments(work.id, 1, 100) })),
     )
-    const busy = counts.find(({ comments }) => comments.length === 10)
-    expect(busy).toBeDefined()
-    const second = data<{ id: number; parentId: number; subCommentList: { parentId: number }[] }[]>(
-      await service.call(`/illusts/${busy?.work.id}/comments?page=2&pageSize=10`),
-    )
+    // a work whose comments fill one page of ten and part of the next
+    const busy = all.find(({ tops }) => tops.length > 10 && tops.length < 20)
+    if (busy === undefined) throw new Error('no work in the ranking has between 11 and 19 comments')
+    const [first, second, third] = [
+      await comments(busy.work.id, 1, 10),
+      await comments(busy.work.id, 2, 10),
+      await comments(busy.work.id, 3, 10),
+    ]
+    expect(first.map((top) => top.id)).toEqual(busy.tops.slice(0, 10).map((top) => top.id))
+    expect(second.map((top) => top.id)).toEqual(busy.tops.slice(10).map((top) => top.id))
+    expect(second).toHaveLength(busy.tops.length - 10)
+    expect(third).toEqual([])
     for (const top of second) {
       expect(top.parentId).toBe(0)
       for (const reply of top.subCommentList) expect(reply.parentId).toBe(top.id)

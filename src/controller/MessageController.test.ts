@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registry } from '../basic/registry'
 import { logger } from '../basic/util/logger'
 import { CommentRepository } from '../data/repository/CommentRepository'
@@ -49,13 +49,20 @@ async function sakuraAnswersTester(): Promise<number> {
   }
 }
 
-beforeAll(async () => {
+function silenceLogger(): void {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+}
+
+beforeAll(async () => {
+  silenceLogger()
   services = await startFeedServices()
   await services.signIn('tester')
 })
 afterAll(() => services.close())
+// a test that fails half-way leaves no spy to the next
+beforeEach(silenceLogger)
+afterEach(() => vi.restoreAllMocks())
 
 describe('reminder dates', () => {
   it.each([
@@ -81,13 +88,13 @@ describe('message centre', () => {
     const counters = new TypeController()
     const rebuilt = counters.version('TotalUnReade')
     counters.unreadCounts.splice(0, 4, 7, 7, 7, 7)
-    const summary = vi
-      .spyOn(TypeController.userRepository, 'queryUnReadMessageByType')
-      .mockResolvedValueOnce([{ unread: 2 }, { unread: 0 }])
+    vi.spyOn(TypeController.userRepository, 'queryUnReadMessageByType').mockResolvedValueOnce([
+      { unread: 2 },
+      { unread: 0 },
+    ])
     await counters.getTotalUnReade()
     expect(counters.unreadCounts).toEqual([2, 0, 7, 7])
     expect(rebuilt.value).toBe(1)
-    summary.mockRestore()
   })
 
   it('reads the likes from the opening on and refreshes both counters, also when it closes', async () => {
@@ -114,7 +121,6 @@ describe('message centre', () => {
     await vi.waitFor(() => expect(rebuilt.value).toBe(3))
     expect(counters.unreadCounts[1]).toBe(unreadLikes - list.messageList.value.length)
     expect(centreUnread).toHaveBeenCalledTimes(2)
-    asked.mockRestore()
   })
 
   it('left before its first page arrived, refreshes the counters once that page has marked its reminders read', async () => {
@@ -183,10 +189,5 @@ describe('message centre', () => {
     list._autoLoading()
     expect(asked.mock.calls).toHaveLength(pages)
     list.onClose()
-    asked.mockRestore()
-  })
-
-  it('registers no list for another argument', () => {
-    expect(() => new MessageBinding().dependencies('other')).not.toThrow()
   })
 })

@@ -320,3 +320,22 @@ describe('search by picture', () => {
     ]).toEqual([true, false])
   })
 })
+
+describe('a reply that arrives once the user has left the search screen', () => {
+  it.each([
+    ['a work by id', (search: SearchController, id: number) => search.searchIllustById(id)],
+    ['an artist by id', (search: SearchController, id: number) => search.searchArtistById(id)],
+    ['a translated keyword', (search: SearchController) => search.transAndSearchTap('猫', 'searchdefault')],
+    ['a picture', (search: SearchController) => search.searchSimilarPicture(picture(), 'searchdefault')],
+  ])('for %s opens nothing and leaves no feed behind', async (kind, lookUp) => {
+    const [work] = await served<{ id: number; artistId: number }[]>(
+      '/illustrations?keyword=a&pageSize=30&page=1',
+    )
+    const { search } = openSearch('/search', 'searchdefault')
+    const replied = lookUp(search, kind === 'an artist by id' ? work.artistId : work.id)
+    appNavigator.back()
+    await expect(replied).resolves.toBeUndefined()
+    expect(appNavigator.stack.map((entry) => entry.name)).toEqual(['/home'])
+    expect(controllers.isRegistered(WaterFlowController, 'searchdefault')).toBe(false)
+  })
+})

@@ -35,7 +35,7 @@ import { SearchRepository } from '../data/repository/SearchRepository'
 import { navigateTo } from '../routes/navigateTo'
 import { appNavigator, controllers, Controller } from '../state'
 import { putArtistDetailController } from './artist/ArtistDetailController'
-import { ImageController, imageControllerTag } from './ImageController'
+import { showWorkDetail } from './ImageController'
 import { LumiBarController } from './LumiBarController'
 import { WaterFlowController } from './WaterFlowController'
 
@@ -64,8 +64,17 @@ export class SearchController extends Controller {
   readonly searchDate = lightFormat(Date.now() - trendingLagMs, 'yyyy-MM-dd')
   readonly showHotSearch = shallowRef(false)
   readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
-  searchKeywords: string | undefined
   private closeLoading = (): void => undefined
+  // observable, so that the artists tab starts afresh at a new keyword
+  private readonly keyword = shallowRef<string | undefined>()
+
+  get searchKeywords(): string | undefined {
+    return this.keyword.value
+  }
+
+  set searchKeywords(keyword: string | undefined) {
+    this.keyword.value = keyword
+  }
 
   /** `routeTag`: the route argument the controller is registered under */
   constructor(
@@ -154,10 +163,7 @@ export class SearchController extends Controller {
       return
     }
     if (appNavigator.top !== asker) return
-    // the detail screen finds the work's controller under this tag
-    const workTag = imageControllerTag(illust.id)
-    controllers.put(new ImageController(illust), { tag: workTag, permanent: true })
-    void navigateTo('/detail', String(illust.id))
+    void showWorkDetail(illust)
   }
 
   async searchArtistById(id: number): Promise<void> {

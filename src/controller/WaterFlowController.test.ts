@@ -113,6 +113,22 @@ describe('paging', () => {
     expect([artistFeed.currentPage, artistFeed.loadMore, ids(artistFeed)]).toEqual([2, false, shown])
   })
 
+  it('adds no work a second time when a later page repeats it', async () => {
+    const feed = await started('home')
+    const first = ids(feed)
+    const repository = registry.get(IllustRepository)
+    const real = repository.queryIllustRank.bind(repository)
+    // the ranking moved on between two pages: page 2 starts with the end of page 1
+    vi.spyOn(repository, 'queryIllustRank').mockImplementation(async (date, mode, page) => {
+      const [earlier, asked] = await Promise.all([real(date, mode, page - 1), real(date, mode, page)])
+      return [...earlier.slice(-5), ...asked]
+    })
+    await feed.loadData()
+    expect(ids(feed).slice(0, first.length)).toEqual(first)
+    expect(new Set(ids(feed)).size).toBe(ids(feed).length)
+    expect(ids(feed).length).toBeGreaterThan(first.length)
+  })
+
   it('never asks a similar-picture search for a second page', async () => {
     const feed = await started('home')
     feed.searchSimilar = true
@@ -154,6 +170,32 @@ describe('refreshIllustList', () => {
       idsBelow(await serverPage(`/ranks?date=${day}&mode=week&page=1&pageSize=30`), 4),
     )
     expect([feed.rankModel, feed.currentPage, feed.loadMore]).toEqual(['week', 1, true])
+  })
+
+  it('asks for page 2 of a refreshed feed only once its page 1 is shown, skipping no work', async () => {
+    const feed = await started('home')
+    await feed.loadData()
+    const repository = registry.get(IllustRepository)
+    const real = repository.queryIllustRank.bind(repository)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const asked = vi.spyOn(repository, 'queryIllustRank').mockImplementation(async (date, mode, page) => {
+      const reply = await real(date, mode, page)
+      if (page === 1) await gate
+      return reply
+    })
+    const refresh = feed.refreshIllustList({ rankModel: 'week' })
+    // the grid, still at the end of the old list, asks for more whenever it may: before page 1
+    if (feed.loadMore) await feed.loadData()
+    release()
+    await refresh
+    if (feed.loadMore) await feed.loadData()
+    const day = dayOf(feed.picDate)
+    const pages = await Promise.all(
+      [1, 2].map((page) => serverPage(`/ranks?date=${day}&mode=week&page=${page}&pageSize=30`)),
+    )
+    expect(asked.mock.calls.map(([, , page]) => page)).toEqual([1, 2])
+    expect(ids(feed)).toEqual(idsBelow(pages.flat(), 4))
   })
 
   it('drops a next page and an older refresh that answer after a newer refresh', async () => {

@@ -3,14 +3,22 @@
  * page passes the content filter and is appended in server order.
  *
  *   status / illustList    loading until page 1 arrives; then success, or empty when the server's
- *                          first page was empty (a page filtered to nothing is still success)
+ *                          first page was empty (a page filtered to nothing is still success);
+ *                          each work once
  *   loadData()             the next page; `loadMore` is false while it is on its way and stays
  *                          false after an empty or failed page, until a refresh
  *   refreshIllustList(p)   page 1 again with the given parameters replaced, the rest kept; the
- *                          feed page scrolls back to the top
+ *                          feed page scrolls back to the top. The old works stay shown meanwhile
+ *                          but ask for no next page: paging resumes once the new page 1 is in
+ *                          (after a failed refresh it waits for the next one)
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
+ *
+ * Works carry the bookmarks of the user they were asked for. A feed refreshed after the sign-in
+ * changed shows the loading view until the new user's works are in, rather than the other
+ * user's; followSignedInUser() does the same for a feed shown again (the tab pages of a
+ * signed-in user, which sign-ins and sign-outs take away and bring back).
  */
 import { markRaw } from 'vue'
 import { lightFormat } from 'date-fns'
@@ -23,6 +31,7 @@ import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
 import { controllers, StatusController } from '../state'
 import { PicController } from './PicController'
+import { signedInUserId } from './signedInUser'
 
 /** the ranking day lags the clock: the service ranks a day once it has ended */
 const rankingLagMs = 39 * 3600 * 1000
@@ -96,6 +105,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   readonly userId: string | undefined
   /** counts refreshes; a reply of an earlier round is stale */
   private round = 0
+  /** who was signed in when page 1 of the list was asked for */
+  private listUser: number | null = null
 
   constructor(
     readonly model: string,
@@ -190,15 +201,21 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.loadMore = true
   }
 
+  /** a list asked for while another user (or nobody) was signed in is asked for again */
+  followSignedInUser(): void {
+    if (this.listUser !== signedInUserId()) void this.refreshIllustList()
+  }
+
   refreshIllustList(options: RefreshOptions = {}): Promise<void> {
     if (options.rankModel !== undefined) this.rankModel = options.rankModel
     if (options.picDate !== undefined) this.picDate = options.picDate
     if (options.searchKeyword !== undefined) this.searchKeyword = options.searchKeyword
     if (options.imageUrl !== undefined) this.imageUrl = options.imageUrl
     this.currentPage = 1
-    this.loadMore = true
+    // the old list is still shown: a next page asked now would be the new query's page 2
+    this.loadMore = false
     this.round += 1
-    if (this.searchSimilar) this.change(this.illustList, 'loading')
+    if (this.searchSimilar || this.listUser !== signedInUserId()) this.change(this.illustList, 'loading')
     const reload = this.loadFirstPage(true)
     const pageTag = this.model === 'search' ? options.tag : this.model
     if (pageTag !== undefined && controllers.isRegistered(PicController, pageTag)) {
@@ -209,6 +226,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
 
   private async loadFirstPage(replacing: boolean): Promise<void> {
     const round = this.round
+    this.listUser = signedInUserId()
     let page: Illust[]
     try {
       page = await this.getList(1)
@@ -218,6 +236,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     }
     if (round !== this.round) return
     if (replacing) this.illustList.length = 0
+    this.loadMore = page.length > 0
     if (page.length === 0) {
       this.change(this.illustList, 'empty')
       return
@@ -227,10 +246,14 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.update()
   }
 
+  /** a work already in the list (a page that repeats one: the list moved on) is not added again */
   private addFiltered(page: readonly Illust[]): void {
+    const held = new Set(this.illustList.map((illust) => illust.id))
     for (const illust of page) {
       const limit = WaterFlowController.userService.r16FromStore() === true ? sanityLimitR16 : sanityLimit
-      if (illust.sanityLevel < limit) this.illustList.push(markRaw(illust))
+      if (illust.sanityLevel >= limit || held.has(illust.id)) continue
+      held.add(illust.id)
+      this.illustList.push(markRaw(illust))
     }
   }
 

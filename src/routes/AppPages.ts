@@ -2,7 +2,6 @@
  * AppPages: the route table, one entry per screen that exists, in a fixed order. Each screen
  * adds its route here, with its binding, when it is built.
  */
-import { UserService } from '../basic/service/UserService'
 import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
 import { CommentBinding } from '../bindings/CommentBinding'
 import { SingleCommentBinding } from '../bindings/SingleCommentBinding'
@@ -14,6 +13,7 @@ import { PicBinding } from '../bindings/PicBinding'
 import { SearchBinding } from '../bindings/SearchBinding'
 import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import { UserMarkBinding } from '../bindings/UserMarkBinding'
+import { imageControllerTag } from '../controller/ImageController'
 import { bookmarkedUserArgument } from '../controller/other_user/bookmarkedUserArgument'
 import { PicDetailBinding } from '../bindings/PicDetailBinding'
 import { MessageBinding } from '../bindings/MessageBinding'
@@ -60,7 +60,7 @@ export class AppPages {
       {
         name: '/detail',
         page: PicDetailPage,
-        props: (argument) => ({ workId: argument, tag: `${String(argument)}${UserService.isLogin}` }),
+        props: (argument) => ({ workId: argument, tag: imageControllerTag(Number(argument)) }),
         binding: new PicDetailBinding(),
       },
       {

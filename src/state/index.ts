@@ -16,7 +16,7 @@ export { ControllerRegistry, type ControllerType, type RegisterOptions } from '.
 export { Navigator, type OpenOptions } from './Navigator'
 export { default as NavigatorView } from './NavigatorView.vue'
 export { pageArrivingAttribute } from './pageArriving'
-export { useRouteArgument } from './routeArgument'
+export { useRouteArgument, useRouteEntry } from './routeArgument'
 export type { Binding, EntryKind, OverlayOptions, RouteDefinition, RouteEntry } from './RouteEntry'
 export { StatusController, type Status } from './StatusController'
 export { default as StatusView } from './StatusView.vue'

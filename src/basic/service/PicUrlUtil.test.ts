@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { VIPRepository } from '../../data/repository/VIPRepository'
+import { startFeedServices } from '../../ui/page/pic/testing/feedServices'
+import { appConfig } from '../config/appConfig'
+import { registry } from '../registry'
 import { ServerAddress } from '../../data/model/ServerAddress'
 import { UserInfo } from '../../data/model/UserInfo'
 import { storeIn, tempFolders } from '../../store/testing/tempStore'
@@ -91,14 +95,25 @@ describe('PicUrlUtil.dealUrl', () => {
     const util = await makeUtil({ token: null, signedIn: false }, fastList)
     expect(util.dealUrl('https://elsewhere.test/a.png', 'original')).toBe('https://elsewhere.test/a.png')
   })
+})
 
-  it('asks for the list again on sign-in and sign-out events', async () => {
-    let asked = 0
-    const counting: FastServerSource = { queryGetHighSpeedServer: async () => (asked++, []) }
-    const util = await makeUtil({ token: 'tk', signedIn: false }, counting)
-    // once awaited by create, once from its own listener for the "signOut" it fires
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(asked).toBe(2)
-    expect(util._vipPre).toBeNull()
+describe('the fast server of the signed-in user, from the stand-in', () => {
+  it('is asked for again on sign-in and let go on sign-out', async () => {
+    const services = await startFeedServices()
+    try {
+      const util = registry.get(PicUrlUtil)
+      expect(util._vipPre).toBeNull()
+      await services.signIn('tester')
+      // the stand-in serves its fast image host to a session only
+      const [served] = await registry.get(VIPRepository).queryGetHighSpeedServer()
+      await vi.waitFor(() => expect(util._vipPre).toBe(served.serverAddress))
+      expect(util.dealUrl(`${appConfig.outsideImageHost}/img/1.png`, 'medium')).toBe(
+        `${served.serverAddress}/img/1.png`,
+      )
+      services.signOut()
+      await vi.waitFor(() => expect(util._vipPre).toBeNull())
+    } finally {
+      await services.close()
+    }
   })
 })

@@ -61,6 +61,19 @@ describe('follow', () => {
     ])
   })
 
+  it('sends one request for two taps in quick succession, and shows what the server holds', async () => {
+    await services.signIn('sakura')
+    const controller = await controllerOf(artistId)
+    const start = controller.artist.isFollowed
+    const follows = vi.spyOn(ArtistDetailController.userRepository, 'queryUserMarkArtist')
+    const unfollows = vi.spyOn(ArtistDetailController.userRepository, 'queryUserCancelMarkArtist')
+    await Promise.all([controller.follow(), controller.follow()])
+    expect(follows.mock.calls.length + unfollows.mock.calls.length).toBe(1)
+    expect([controller.artist.isFollowed, await followedOnServer(artistId)]).toEqual([!start, !start])
+    await controller.follow()
+    expect(await followedOnServer(artistId)).toBe(start)
+  })
+
   it('keeps the state when the server refuses', async () => {
     await services.signIn('sakura')
     const controller = new ArtistDetailController(
@@ -91,6 +104,19 @@ describe('registration', () => {
     const tag = putArtistDetailController(first)
     putArtistDetailController(new Artist({ id: 41, isFollowed: true }))
     expect([tag, controllers.find(ArtistDetailController, '41').artist]).toEqual(['41', first])
+  })
+
+  it('has a controller kept from another sign-in show the follow state of the user signed in now', async () => {
+    await services.signIn('sakura')
+    putArtistDetailController(new Artist({ id: 42, isFollowed: true }))
+    const kept = controllers.find(ArtistDetailController, '42')
+    const rebuilds = kept.version('follow')
+    await services.signIn('tester')
+    putArtistDetailController(new Artist({ id: 42, isFollowed: false }))
+    expect([kept.artist.isFollowed, rebuilds.value]).toEqual([false, 1])
+    // the same user again: the kept record stays, as the shared one
+    putArtistDetailController(new Artist({ id: 42, isFollowed: true }))
+    expect([controllers.find(ArtistDetailController, '42'), kept.artist.isFollowed]).toEqual([kept, false])
   })
 })
 

@@ -3,7 +3,8 @@
  * artist's list rows and its detail screen so that both show one follow state.
  *
  *   putArtistDetailController(artist)   what every opener of "/artist_detail" does first
- *   follow()                            follows or unfollows; flips artist.isFollowed, rebuilds "follow"
+ *   follow()                            follows or unfollows; flips artist.isFollowed, rebuilds
+ *                                       "follow"; one request at a time
  *   copyId(), openWeb(), openTwitter()
  *   scrollController                    the detail screen's outer list, which the artist's
  *                                       feed pages move to show or hide the header
@@ -17,16 +18,24 @@ import { createSystemBrowser, type SystemBrowser } from '../../platform/browser'
 import { createClipboard, type Clipboard } from '../../platform/clipboard'
 import { controllers, Controller } from '../../state'
 import { ScrollController } from '../../ui/page/pic/ScrollController'
+import { signedInUserId } from '../signedInUser'
 
 /**
  * Registers the artist's controller lazily under its id unless one is there; returns the tag.
  * With `owner` it goes with the owner's route rather than with whatever is on top when made.
+ * One kept from another sign-in takes the follow state of the fresh record, the signed-in
+ * user's.
  */
 export function putArtistDetailController(artist: Artist, owner?: Controller): string {
   const tag = String(artist.id)
+  if (controllers.isRegistered(ArtistDetailController, tag)) {
+    controllers.find(ArtistDetailController, tag).followStateOf(artist)
+    return tag
+  }
+  const user = signedInUserId()
   controllers.lazyPut(
     ArtistDetailController,
-    () => new ArtistDetailController(artist, new ScrollController()),
+    () => new ArtistDetailController(artist, new ScrollController(), user),
     {
       tag,
       withRouteOf: owner,
@@ -57,21 +66,42 @@ export class ArtistDetailController extends Controller {
     return (ArtistDetailController.browserField ??= createSystemBrowser())
   }
 
+  /** the follow request under way */
+  private following: Promise<void> | undefined
+
   constructor(
     readonly artist: Artist,
     readonly scrollController: ScrollController,
+    /** whose follow state `artist` tells */
+    private user: number | null = signedInUserId(),
   ) {
     super()
   }
 
-  async follow(): Promise<void> {
+  /** a record fetched for the user signed in now tells the follow state when this one does not */
+  followStateOf(fresh: Artist): void {
+    const user = signedInUserId()
+    if (user === this.user) return
+    this.user = user
+    this.artist.isFollowed = fresh.isFollowed
+    this.update(['follow'])
+  }
+
+  /** a tap while the request of an earlier one is under way sends nothing */
+  follow(): Promise<void> {
+    this.following ??= this.sendFollow().finally(() => (this.following = undefined))
+    return this.following
+  }
+
+  private async sendFollow(): Promise<void> {
     const user = ArtistDetailController.userService.userInfo
     if (user === null) {
       alertByToast('请先登录')
       return
     }
     const artistId = this.artist.id
-    if (this.artist.isFollowed === true) {
+    const followed = this.artist.isFollowed === true
+    if (followed) {
       await ArtistDetailController.userRepository.queryUserCancelMarkArtist({ artistId, userId: user.id })
     } else {
       await ArtistDetailController.userRepository.queryUserMarkArtist({
@@ -80,7 +110,7 @@ export class ArtistDetailController extends Controller {
         userId: user.id,
       })
     }
-    this.artist.isFollowed = !(this.artist.isFollowed ?? false)
+    this.artist.isFollowed = !followed
     this.update(['follow'])
   }
 

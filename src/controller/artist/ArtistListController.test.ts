@@ -90,11 +90,13 @@ describe('paging', () => {
     scrolledTo(list, 10)
     expect(asked).toHaveBeenCalledTimes(1)
     await vi.waitFor(() => expect(list.loadMoreAble).toBe(true))
-    expect([list.currentPage, ids(list).slice(0, first.length), list.artistList.length]).toEqual([
+    // page 2 follows page 1, without the artists page 1 holds already
+    expect([list.currentPage, ids(list).slice(0, first.length), new Set(ids(list)).size]).toEqual([
       2,
       first,
-      first.length * 2,
+      list.artistList.length,
     ])
+    expect(list.artistList.length).toBeGreaterThan(first.length)
   })
 
   it('asks a search for its pages with the keyword of the moment, and stops after an empty page', async () => {
@@ -105,7 +107,9 @@ describe('paging', () => {
     await vi.waitFor(() => expect(list.artistList).toHaveLength(count))
     scrolledTo(list, 0)
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the empty page's reply, then what it leaves
+    await asked.mock.results[1].value
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(false))
     scrolledTo(list, 0)
     expect(asked.mock.calls).toEqual([
       [keyword, 2],
@@ -156,5 +160,66 @@ describe('the recommendations', () => {
     await list.refreshArtistList()
     expect([list.status, list.artistList.length, list.currentPage]).toEqual(['success', 30, 2])
     expect(ids(list)).not.toEqual(before.slice(0, 30))
+  })
+})
+
+describe('an artist the service sends again', () => {
+  it('is held once, in the place it first came, over further loads of the recommendations', async () => {
+    const list = await started('guessLike')
+    const served = [ids(list)]
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'queryGuessLikeArtist')
+    asked.mockClear()
+    for (let load = 1; load <= 3; load++) {
+      scrolledTo(list, 0)
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(load))
+      const reply = await (asked.mock.results[load - 1].value as Promise<{ id: number | null }[]>)
+      served.push(reply.map((artist) => artist.id ?? 0))
+      await vi.waitFor(() => expect(list.loadMoreAble).toBe(true))
+    }
+    const once = [...new Set(served.flat())]
+    // the recommendations do repeat artists, or this shows nothing
+    expect(once.length).toBeLessThan(served.flat().length)
+    expect(ids(list)).toEqual(once)
+  })
+
+  it('is not added to a refreshed list by a page asked for before the refresh', async () => {
+    const list = await started('guessLike')
+    const repository = ArtistListController.artistRepository
+    const ask = repository.queryGuessLikeArtist.bind(repository)
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const asked = vi.spyOn(repository, 'queryGuessLikeArtist')
+    asked.mockClear()
+    asked.mockImplementationOnce(async (userId) => {
+      const page = await ask(userId)
+      await held
+      return page
+    })
+    scrolledTo(list, 0)
+    await list.refreshArtistList()
+    const refreshed = await (asked.mock.results.at(-1)?.value as Promise<{ id: number | null }[]>)
+    release()
+    await (asked.mock.results[0].value as Promise<unknown>)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(ids(list)).toEqual(refreshed.map((artist) => artist.id))
+  })
+})
+
+describe('a change of the signed-in user', () => {
+  it("starts the recommendations afresh with the new user's, once", async () => {
+    const list = await started('guessLike')
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'queryGuessLikeArtist')
+    asked.mockClear()
+    list.startAfreshIfStale()
+    expect(asked).not.toHaveBeenCalled()
+    await services.signIn('sakura')
+    const sakura = services.userService.userInfo?.id
+    list.startAfreshIfStale()
+    expect(list.status).toBe('loading')
+    await vi.waitFor(() => expect(list.status).toBe('success'))
+    list.startAfreshIfStale()
+    expect(asked.mock.calls).toEqual([[sakura]])
+    expect([list.currentPage, list.loadMoreAble]).toEqual([1, true])
+    await services.signIn('tester')
   })
 })

@@ -6,6 +6,12 @@
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
  * one page at a time; the first empty or failed page ends the paging for good.
+ *
+ * The list holds each artist once: an artist a later page (or a repeated recommendation)
+ * brings again stays where it first came. A page asked for before a refresh or a new keyword
+ * is dropped when it arrives. A search list follows its screen's keyword, and every list the
+ * signed-in user: a new keyword, or another user than the list was asked for, starts it afresh
+ * from page 1 (startAfreshIfStale).
  */
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
@@ -17,12 +23,25 @@ import { UserRepository } from '../../data/repository/UserRepository'
 import { controllers, StatusController } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
+import { signedInUserId } from '../signedInUser'
 
 /** reads a search screen's current keyword; absent before its first search */
 export type SearchKeywordsGetter = () => string | null | undefined
 
 const loadAheadPx = 500
 const scrollToTopMs = 500
+
+/** `shown` followed by the artists of `page` that it does not hold yet, each once */
+function withoutRepeats(shown: readonly Artist[], page: readonly Artist[]): Artist[] {
+  const held = new Set(shown.map((artist) => artist.id))
+  const list = [...shown]
+  for (const artist of page) {
+    if (held.has(artist.id)) continue
+    held.add(artist.id)
+    list.push(artist)
+  }
+  return list
+}
 
 export interface ArtistListOptions {
   /** "follow": whose followed artists */
@@ -52,6 +71,12 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   readonly homePageController: HomePageController
   currentPage = 1
   loadMoreAble = true
+  /** counts the starts of the list; a page asked for in an earlier one is stale */
+  private round = 0
+  /** the keyword the shown list was asked for (search lists) */
+  private listKeyword: string | null | undefined
+  /** who was signed in when the shown list was asked for */
+  private listUser: number | null = null
 
   constructor(
     readonly model: string,
@@ -107,16 +132,35 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
     this.scrollController.animateTo(0, scrollToTopMs)
   }
 
+  /** a list asked for another keyword or another user drops its artists and starts from page 1 */
+  startAfreshIfStale(): void {
+    const keyword = this.searches ? this.options.searchKeywords?.() : undefined
+    if (keyword === this.listKeyword && signedInUserId() === this.listUser) return
+    this.currentPage = 1
+    this.loadMoreAble = true
+    this.change([], 'loading')
+    unawaited(this.showFirstPage())
+  }
+
+  private get searches(): boolean {
+    return this.model !== 'follow' && this.model !== 'guessLike'
+  }
+
   private async showFirstPage(): Promise<void> {
+    const round = ++this.round
+    if (this.searches) this.listKeyword = this.options.searchKeywords?.()
+    this.listUser = signedInUserId()
     const list = await this.getArtistListData(1)
-    if (list.length > 0) this.change(list, 'success')
+    if (round !== this.round) return
+    if (list.length > 0) this.change(withoutRepeats([], list), 'success')
     else this.change([], 'empty')
   }
 
   private async appendPage(page: number): Promise<void> {
+    const round = this.round
     const list = await this.getArtistListData(page)
-    if (list.length === 0) return
-    this.change([...this.state, ...list], 'success')
+    if (round !== this.round || list.length === 0) return
+    this.change(withoutRepeats(this.state, list), 'success')
     this.loadMoreAble = true
   }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../../basic/config/appConfig'
 import { logger } from '../../basic/util/logger'
 import { registry } from '../../basic/registry'
@@ -14,13 +14,20 @@ vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 
 let services: FeedServices
 
-beforeAll(async () => {
+function silenceLogger(): void {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+}
+
+beforeAll(async () => {
+  silenceLogger()
   services = await startFeedServices()
   defineCommentRoutes()
 })
 afterAll(() => services.close())
+// a test that fails half-way leaves no spy to the next
+beforeEach(silenceLogger)
+afterEach(() => vi.restoreAllMocks())
 
 /** the list of a work as the detail route registers it, with its first page in */
 async function opened(workId: number): Promise<CommentListController> {
@@ -58,10 +65,11 @@ describe('the comment list', () => {
     expect(ids(list)).toEqual([...(await servedIds(workId, 1)), ...(await servedIds(workId, 2))])
     scrolledTo(list, 0)
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the empty page's reply, then what it leaves
+    await asked.mock.results[1].value
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(false))
     scrolledTo(list, 0)
     expect([asked.mock.calls.length, list.loadMoreAble, list.currentPage]).toEqual([2, false, 3])
-    asked.mockRestore()
   })
 
   it('leaves a work without comments empty and never asks for more', async () => {
@@ -69,10 +77,10 @@ describe('the comment list', () => {
     const asked = vi.spyOn(CommentListController.commentRepository, 'queryGetComment')
     scrolledTo(list, 0)
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await asked.mock.results[0].value
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(false))
     scrolledTo(list, 0)
     expect([list.commentList, asked.mock.calls.length]).toEqual([[], 1])
-    asked.mockRestore()
   })
 
   it('puts an added comment first without moving the paging, and goes with the detail route', async () => {

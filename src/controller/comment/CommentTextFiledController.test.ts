@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
 import { logger } from '../../basic/util/logger'
 import {
@@ -40,9 +41,11 @@ beforeAll(async () => {
   defineCommentRoutes()
 })
 afterAll(() => services.close())
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks()
   while (appNavigator.back());
+  // every test starts signed in, whatever the one before did
+  if (!UserService.isLogin) await services.signIn()
 })
 
 /** a work's comment screen over its detail route, with the first page of comments in */
@@ -160,17 +163,16 @@ describe('posting', () => {
   })
 
   it.each([
-    ['signed out, even with nothing typed', '', undefined, '请登录后再进行评论'],
-    ['nothing typed', '', undefined, '发表的评论不得为空'],
-    ['a screen naming the work, without a target', 'hello', 1, '选择指定回复人'],
-  ])('refuses to send %s', async (_case, text, appId, notice) => {
+    ['signed out, even with nothing typed', false, '', undefined, '请登录后再进行评论'],
+    ['nothing typed', true, '', undefined, '发表的评论不得为空'],
+    ['a screen naming the work, without a target', true, 'hello', 1, '选择指定回复人'],
+  ])('refuses to send %s', async (_case, signedIn, text, appId, notice) => {
     const { input } = await commentScreen(worksWithTops((tops) => tops > 0)[6])
     const sent = vi.spyOn(CommentTextFiledController.commentRepository, 'querySubmitComment')
-    if (notice === '请登录后再进行评论') services.signOut()
+    if (!signedIn) services.signOut()
     input.textEditingController.value = text
     await input.reply(appId)
     expect([vi.mocked(alertByToast).mock.calls, sent.mock.calls.length]).toEqual([[[notice]], 0])
-    if (notice === '请登录后再进行评论') await services.signIn()
   })
 })
 

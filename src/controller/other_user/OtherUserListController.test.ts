@@ -71,7 +71,9 @@ describe('the users who bookmarked a work', () => {
     // the third page is empty: paging ends for good
     scrolledTo(list, 0)
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // the empty page's reply, then what it leaves
+    await asked.mock.results[1].value
+    await vi.waitFor(() => expect(list.loadMoreAble).toBe(false))
     scrolledTo(list, 0)
     expect([asked.mock.calls.length, list.currentPage, list.loadMoreAble, ids(list)]).toEqual([
       2,

@@ -1,4 +1,5 @@
 import type { FileLock, StoreFile, StoreFolder } from '../../store/StoreFolder'
+import { FileHeldError } from './FileHeldError'
 import type { OpfsCalls, OpfsOp, OpfsReply, OpfsRequest } from './opfsCalls'
 import { OpfsStoreFile } from './OpfsStoreFile'
 
@@ -70,6 +71,6 @@ export class OpfsStoreFolder implements StoreFolder {
     if (waiting === undefined) return
     this.waiting.delete(reply.id)
     if (reply.ok) waiting.resolve(reply.result)
-    else waiting.reject(new Error(reply.message))
+    else waiting.reject(reply.held ? new FileHeldError(reply.message) : new Error(reply.message))
   }
 }

@@ -24,4 +24,5 @@ export interface OpfsRequest<K extends OpfsOp = OpfsOp> {
   args: OpfsCalls[K]['args']
 }
 
-export type OpfsReply = { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string }
+export type OpfsReply =
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; message: string; held: boolean }

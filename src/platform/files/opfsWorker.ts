@@ -1,6 +1,7 @@
 // Holds the store's files in the origin-private file system. Synchronous access handles
 // exist only in workers; each one locks its file, so a box open in one tab cannot be
 // opened in another.
+import { FileHeldError } from './FileHeldError'
 import type { OpfsCalls, OpfsOp, OpfsReply, OpfsRequest } from './opfsCalls'
 
 interface SyncAccessHandle {
@@ -46,7 +47,7 @@ async function openHandle(name: string): Promise<number> {
       return id
     } catch (failure) {
       if (!(failure instanceof DOMException && failure.name === 'NoModificationAllowedError')) throw failure
-      if (attempt === heldRetries) throw new Error(`${name} is open in another tab or window`)
+      if (attempt === heldRetries) throw new FileHeldError(`${name} is open in another tab or window`)
       await new Promise((resolve) => setTimeout(resolve, heldRetryMs))
     }
   }
@@ -126,6 +127,7 @@ scope.onmessage = (event) => {
         id,
         ok: false,
         message: failure instanceof Error ? failure.message : String(failure),
+        held: failure instanceof FileHeldError,
       }),
   )
 }

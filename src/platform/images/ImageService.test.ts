@@ -1,5 +1,5 @@
 import { resolveObjectURL } from 'node:buffer'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { DiskImageCache } from './DiskImageCache'
 import { ImageLoadError } from './ImageFetcher'
 import { ImageService } from './ImageService'
@@ -21,8 +21,14 @@ function newService(): ImageService {
   )
 }
 
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5))
+/** waits for `check`, failing with what never came */
+async function until(check: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`${what} never came`)
+    },
+    { timeout: 10_000, interval: 5 },
+  )
 }
 
 describe('image service', () => {
@@ -30,7 +36,7 @@ describe('image service', () => {
     const service = newService()
     const address = `${host.origin}/held/aa0000.png`
     const both = Promise.all([service.load(address), service.load(address)])
-    await until(() => host.hits('/held/aa0000.png') === 1)
+    await until(() => host.hits('/held/aa0000.png') === 1, 'the request of the image')
     host.releaseHeld()
     const [first, second] = await both
     expect(second.url).toBe(first.url)
@@ -44,14 +50,14 @@ describe('image service', () => {
     const address = `${host.origin}/held/00aa00.png`
     const [one, two] = [new AbortController(), new AbortController()]
     const left = [service.load(address, {}, one.signal), service.load(address, {}, two.signal)]
-    await until(() => host.hits('/held/00aa00.png') === 1)
+    await until(() => host.hits('/held/00aa00.png') === 1, 'the first request of the image')
     one.abort()
     two.abort()
     // a view that comes back at once, before the cancelled request has even ended
     const next = service.load(address)
     await Promise.all(left.map((load) => expect(load).rejects.toThrow()))
-    await until(() => host.dropped.includes('/held/00aa00.png'))
-    await until(() => host.hits('/held/00aa00.png') === 2)
+    await until(() => host.dropped.includes('/held/00aa00.png'), 'the drop of the first request')
+    await until(() => host.hits('/held/00aa00.png') === 2, 'the second request of the image')
     host.releaseHeld()
     expect((await next).url).toMatch(/^blob:/)
   })
@@ -62,7 +68,7 @@ describe('image service', () => {
     const leaving = new AbortController()
     const gone = service.load(address, {}, leaving.signal)
     const staying = service.load(address)
-    await until(() => host.hits('/held/0000aa.png') === 1)
+    await until(() => host.hits('/held/0000aa.png') === 1, 'the request of the image')
     leaving.abort()
     await expect(gone).rejects.toThrow()
     host.releaseHeld()

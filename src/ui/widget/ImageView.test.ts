@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resolveObjectURL } from 'node:buffer'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { imageService, type ImageLoadState } from '../../platform/images'
 import { startImageTestServer, type ImageTestServer } from '../../platform/images/imageTestServer'
 import ImageView from './ImageView.vue'
@@ -12,8 +12,14 @@ beforeAll(async () => {
 })
 afterAll(() => host.close())
 
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 5))
+/** waits for `check`, failing with what never came */
+async function until(check: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`${what} never came`)
+    },
+    { timeout: 10_000, interval: 5 },
+  )
   await flushPromises()
 }
 
@@ -44,9 +50,9 @@ describe('image view', () => {
       '12px',
     ])
     expect(view.find('.placeholder').exists()).toBe(true)
-    await until(() => host.hits('/held/336699.png') === 1)
+    await until(() => host.hits('/held/336699.png') === 1, 'the request of the image')
     host.releaseHeld()
-    await until(() => view.find('img').exists())
+    await until(() => view.find('img').exists(), 'the drawn image')
     const image = view.get('img')
     expect(image.attributes('src')).toMatch(/^blob:/)
     expect(image.classes()).toContain('image-view__image--fade')
@@ -57,14 +63,14 @@ describe('image view', () => {
 
   it('shows the failed view when the image cannot be had', async () => {
     const view = show('/png/nothing.png')
-    await until(() => view.find('.failure').exists())
+    await until(() => view.find('.failure').exists(), 'the failure view')
     expect(view.find('img').exists()).toBe(false)
     expect(states(view)).toEqual(['loading', 'failed'])
   })
 
   it('shows an image the memory cache holds at once, with no loading state', async () => {
     const first = show('/png/993366.png')
-    await until(() => first.find('img').exists())
+    await until(() => first.find('img').exists(), 'the drawn image')
     const second = show('/png/993366.png')
     expect(second.find('img').attributes('src')).toBe(first.find('img').attributes('src'))
     expect(states(second)).toEqual(['completed'])
@@ -78,7 +84,7 @@ describe('image view', () => {
     async ({ evictOnUnmount, keptAfter }) => {
       const path = `/png/${evictOnUnmount ? '121212' : '343434'}.png`
       const view = show(path, { evictOnUnmount })
-      await until(() => view.find('img').exists())
+      await until(() => view.find('img').exists(), 'the drawn image')
       const url = view.get('img').attributes('src') ?? ''
       view.unmount()
       expect(imageService().cached(`${host.origin}${path}`) !== undefined).toBe(keptAfter)
@@ -92,12 +98,12 @@ describe('image view', () => {
     service.memoryLimitBytes = 1 // each new image pushes out every other one
     try {
       const views = ['/png/a1a1a1.png', '/png/b2b2b2.png', '/png/c3c3c3.png'].map((path) => show(path))
-      for (const view of views) await until(() => view.find('img').exists())
+      for (const view of views) await until(() => view.find('img').exists(), 'each image')
       const urls = views.map((view) => view.get('img').attributes('src') ?? '')
       expect(urls.map((url) => resolveObjectURL(url) !== undefined)).toEqual([true, true, true])
       // a cell the grid releases evicts its image while a covered screen still shows it
       const again = show('/png/a1a1a1.png', { evictOnUnmount: true })
-      await until(() => again.find('img').exists())
+      await until(() => again.find('img').exists(), 'the image shown again')
       again.unmount()
       expect(resolveObjectURL(urls[0])).toBeDefined()
       // once nothing shows them, only the most recently used is kept
@@ -110,7 +116,7 @@ describe('image view', () => {
 
   it('keeps an uncached image out of memory and revokes it when the view goes', async () => {
     const view = show('/png/565656.png', { cache: false })
-    await until(() => view.find('img').exists())
+    await until(() => view.find('img').exists(), 'the drawn image')
     const url = view.get('img').attributes('src') ?? ''
     expect(imageService().cached(`${host.origin}/png/565656.png`)).toBeUndefined()
     expect(resolveObjectURL(url)).toBeDefined()
@@ -120,10 +126,10 @@ describe('image view', () => {
 
   it('cancels the old request when its address changes while loading', async () => {
     const view = show('/held/787878.png')
-    await until(() => host.hits('/held/787878.png') === 1)
+    await until(() => host.hits('/held/787878.png') === 1, 'the request of the image')
     await view.setProps({ address: `${host.origin}/png/9a9a9a.png` })
-    await until(() => view.find('img').exists())
-    await until(() => host.dropped.includes('/held/787878.png'))
+    await until(() => view.find('img').exists(), 'the drawn image')
+    await until(() => host.dropped.includes('/held/787878.png'), 'the drop of the request')
     host.releaseHeld()
     await flushPromises()
     expect(imageService().cached(`${host.origin}/held/787878.png`)).toBeUndefined()

@@ -50,7 +50,8 @@ describe('LumiBar search mode', () => {
       await wrapper.find('[data-testid="search-field"]').setValue('')
       await chip(wrapper, label).trigger('click')
       expect(alertByToast).toHaveBeenCalledWith('请输入有效的字符')
-      expect(Object.keys(wrapper.emitted())).not.toContain('translateSearch')
+      const searches = ['illustIdSearch', 'artistIdSearch', 'translateSearch', 'search']
+      expect(searches.filter((name) => wrapper.emitted(name) !== undefined)).toEqual([])
     },
   )
 

@@ -11,6 +11,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { vi } from 'vitest'
 import { defaultSeedPassword } from '../../../../../server/standIn'
 import { appConfig } from '../../../../basic/config/appConfig'
 import { defaultHttpClientSetup, initHttpClient } from '../../../../basic/config/initHttpClient'
@@ -69,7 +70,13 @@ export async function startFeedServices(): Promise<FeedServices> {
         password: defaultSeedPassword,
       })
       // the reply hook keeps the token on its own time
-      while (UserService.token === null) await new Promise((resolve) => setTimeout(resolve, 5))
+      await vi.waitFor(
+        () => {
+          if (UserService.token === null)
+            throw new Error('the token of the sign-in never reached the user service')
+        },
+        { timeout: 10_000, interval: 5 },
+      )
       await userService.signIn(user)
     },
     signOut: () => userService.signOutByUser(),
