@@ -1,8 +1,10 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { defaultSeedPassword } from '../server/standIn'
+import { doubleTap } from './support/doubleTap'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
-import { signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 
 // The message centre, profile editing and the about screen of the built app at 360 x 640.
 const designPx = 360 / 324
@@ -105,7 +107,7 @@ describe('message centre and about, as tester', () => {
 
 describe('profile editing, as a new account', () => {
   let phone: Phone
-  const name = `e${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`
+  const name = freshName()
 
   beforeAll(async () => {
     await signUp(name)
@@ -141,5 +143,40 @@ describe('profile editing, as a new account', () => {
     await page.goBack()
     await page.getByTestId('user-page').waitFor()
     expect(await page.getByTestId('user-name').textContent()).toBe(renamed)
+  })
+
+  it('changes the e-mail address once for a double tap, and closes only its dialog', async () => {
+    const { page } = phone
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'PUT') sent.push(new URL(request.url()).pathname.replace(/\d+/, 'id'))
+    })
+    await page.getByText('修改个人资料').tap()
+    const screen = page.getByTestId('modify-info')
+    await screen.waitFor()
+    await screen.getByTestId('modify-邮箱换绑').tap()
+    const dialog = page.getByTestId('change-dialog')
+    await dialog.waitFor()
+    await dialog.getByTestId('change-field').locator('input').fill(`${freshName()}@example.com`)
+    await doubleTap(page, dialog.getByTestId('change-send'))
+    await page.getByText('发送成功').waitFor()
+    await dialog.waitFor({ state: 'detached' })
+    expect(sent).toEqual(['/users/id/email'])
+    expect(await screen.isVisible()).toBe(true)
+  })
+
+  it('changes the password from the keyboard: Tab to the new one, Enter sends it', async () => {
+    const { page } = phone
+    const screen = page.getByTestId('modify-info')
+    await screen.getByTestId('modify-修改密码').tap()
+    const dialog = page.getByTestId('change-dialog')
+    await dialog.waitFor()
+    await dialog.getByTestId('change-old-password').locator('input').focus()
+    await page.keyboard.type(defaultSeedPassword)
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('password2')
+    await page.keyboard.press('Enter')
+    await page.getByText('修改成功').waitFor()
+    await dialog.waitFor({ state: 'detached' })
   })
 })

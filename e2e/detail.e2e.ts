@@ -222,6 +222,10 @@ describe('hearts and the detail screen when the sign-in changes', () => {
       sentToken = request.headers().authorization ?? sentToken
     })
     await startSignedIn(phone.page, (await signedInStore('sakura')).files)
+    // the first user's recommendations, for the next user to replace
+    await phone.page.getByTestId('nav-recommend').tap()
+    await phone.page.locator('[data-model="recommend"] [data-testid="image-cell"]').first().waitFor()
+    await phone.page.getByTestId('nav-pic').tap()
   })
   afterAll(() => phone?.close())
 
@@ -257,9 +261,9 @@ describe('hearts and the detail screen when the sign-in changes', () => {
 
   it('shows the hearts and recommendations of the user who signs in after another', async () => {
     const { page } = phone
-    // the first user's recommendations, asked for once more without a valid sign-in
+    // signed out by the expiry, the tab asks for a sign-in instead of the first user's works
     await page.getByTestId('nav-recommend').tap()
-    await page.locator('[data-model="recommend"]').first().waitFor()
+    await page.locator('[data-testid="need-login"]:visible').first().waitFor()
     await page.getByTestId('nav-user').tap()
     const signOut = page.getByTestId('option-退出登录')
     if ((await signOut.count()) > 0) await signOut.tap()

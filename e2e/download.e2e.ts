@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
+import { doubleTap } from './support/doubleTap'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
@@ -125,5 +126,52 @@ describe('downloads screen', () => {
     await screenshot(page, 'upgrade-dialog')
     await page.getByTestId('upgrade-dialog').getByText('后台下载').tap()
     await page.getByTestId('upgrade-dialog').waitFor({ state: 'detached' })
+  })
+})
+
+describe('downloads screen, hurried', () => {
+  let harness: Harness
+  let phone: Phone
+  let work: Work
+
+  beforeAll(async () => {
+    const api = hostUrl('localhost', inject('standInPort'), 'api')
+    const day = new Date(Date.now() - 4 * 86400_000).toISOString().slice(0, 10)
+    const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+    work = ((await ranking.json()) as { data: Work[] }).data[1]
+    harness = await startViteHarness('downloads-retry', harnessModule)
+    phone = await openPhone()
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await harness?.close()
+  })
+
+  it('moves a retried download out of the failed list and ends it finished, once for a double tap', async () => {
+    const { page } = phone
+    await page.goto(harness.address)
+    await page.getByTestId('download-page').waitFor()
+    const original = work.imageUrls[0].original
+    const file = original.slice(original.lastIndexOf('/') + 1)
+    // the first attempt meets a dropped connection, the retry a working one
+    let fetches = 0
+    await page.route(`**/${file}`, async (route) => {
+      fetches += 1
+      if (fetches === 1) await route.abort()
+      else await route.continue()
+    })
+    await page.evaluate(([id, url]) => window.downloads.start(id, url, 0), [work.id, original] as const)
+    await page.getByText('下载失败').tap()
+    const failed = page.getByTestId('download-section-error').getByTestId('download-row')
+    await expect.poll(() => failed.count()).toBe(1)
+
+    await doubleTap(page, failed.getByTestId('download-retry'))
+    await page.getByText('下载完成').tap()
+    const finished = page.getByTestId('download-section-completed').getByTestId('download-row')
+    await expect.poll(() => finished.locator('.van-cell__title').allInnerTexts()).toEqual([file])
+    expect(await failed.count()).toBe(0)
+    expect(await page.getByTestId('download-section-downloading').getByTestId('download-row').count()).toBe(0)
+    expect(fetches).toBe(2)
+    await screenshot(page, 'downloads-retried')
   })
 })

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
+import { doubleTap } from './support/doubleTap'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
+import { freshName } from './support/signedIn'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // Signing in and signing up on the user tab of the built app against the stand-in, at 360 x 640.
@@ -163,5 +165,141 @@ describe('sign-up', () => {
     await expect.poll(() => notices(page)).toContain('注册成功')
     await expect.poll(() => page.getByTestId('login-page').innerText()).toMatch(/^Lumitide\n欢迎回来/)
     expect(await input(page, 'loginUsername').inputValue()).toBe('')
+  })
+})
+
+/** fills the sign-up form of a new account, with the SMS code sent to a new number */
+async function fillSignUp(page: Page, shownImage: ShownImage, name: string): Promise<void> {
+  const phoneNumber = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+  await page.getByTestId('mode-button').tap()
+  await input(page, 'registerUsername').waitFor()
+  await input(page, 'registerUsername').fill(name)
+  await input(page, 'registerEmail').fill(`${name}@example.com`)
+  await input(page, 'registerPassword').fill('password1')
+  await input(page, 'registerRepeatPassword').fill('password1')
+  await page.getByTestId('sms-code-button').tap()
+  const dialog = page.getByTestId('sms-code-dialog')
+  await dialog.getByTestId('verification-image').waitFor()
+  await dialog
+    .getByTestId('sms-captcha')
+    .locator('input')
+    .fill(await shownAnswer(shownImage))
+  await dialog.getByTestId('sms-phone').locator('input').fill(phoneNumber)
+  await doubleTap(page, dialog.getByTestId('sms-send'))
+  await dialog.waitFor({ state: 'detached' })
+  await input(page, 'smsCode').fill((await devAnswer(`sms/${phoneNumber}`)).code)
+}
+
+describe('sign-up, hurried', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+  const signUps: string[] = []
+  const signIns: string[] = []
+  const smsCodes: string[] = []
+
+  beforeAll(async () => {
+    ;({ phone, shownImage } = await openUserTab())
+    phone.page.on('request', (request) => {
+      const { pathname } = new URL(request.url())
+      if (pathname === '/messageVerificationCode') smsCodes.push(pathname)
+      if (request.method() !== 'POST') return
+      if (pathname === '/users') signUps.push(pathname)
+      if (pathname === '/users/token') signIns.push(pathname)
+    })
+  })
+  afterAll(() => phone?.close())
+
+  it('signs up once for a double tap on a slow network, and lands on sign-in told of its success', async () => {
+    const { page } = phone
+    await fillSignUp(page, shownImage, freshName())
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/users\?vid=/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await doubleTap(page, page.getByTestId('login-button'))
+    await expect.poll(() => page.getByTestId('login-button').innerText()).toBe('注册中')
+    release()
+    await expect.poll(() => notices(page)).toContain('注册成功')
+    await expect.poll(() => page.getByTestId('login-page').innerText()).toMatch(/^Lumitide\n欢迎回来/)
+    expect(signUps).toEqual(['/users'])
+    expect(smsCodes).toEqual(['/messageVerificationCode'])
+    expect(await notices(page)).not.toContain('用户名已被占用')
+    await page.unroute(/\/users\?vid=/)
+  })
+
+  it('lets the second tap of a double tap that outlived the sign-up sign nobody in', async () => {
+    const { page } = phone
+    const name = freshName()
+    await fillSignUp(page, shownImage, name)
+    await page.getByTestId('login-button').tap()
+    await expect.poll(() => page.getByTestId('login-page').innerText()).toMatch(/^Lumitide\n欢迎回来/)
+    expect(signUps).toEqual(['/users', '/users'])
+    // the second click of a double tap, as the browser reports it once the button says "登录"
+    await page.getByTestId('login-button').dispatchEvent('click', { detail: 2 })
+    // a press of its own still signs in, and it is the only sign-in sent
+    await input(page, 'loginUsername').fill(name)
+    await input(page, 'loginPassword').fill('password1')
+    await input(page, 'verificationCode').fill(await shownAnswer(shownImage))
+    await input(page, 'loginUsername').tap()
+    await page.getByTestId('login-button').tap()
+    await expect.poll(() => notices(page)).toContain('登录成功')
+    expect(signIns).toEqual(['/users/token'])
+  })
+})
+
+describe('the keyboard alone', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+
+  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
+  afterAll(() => phone?.close())
+
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement
+      return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? element?.tagName
+    })
+
+  it('reaches the verification image with Tab, renews it with Enter, and signs in with Enter', async () => {
+    const { page } = phone
+    await page.getByTestId('verification-image').waitFor()
+    await input(page, 'loginUsername').focus()
+    await page.keyboard.type('tester')
+    await page.keyboard.press('Tab')
+    await page.keyboard.type('lumitide123')
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toBe('field-verificationCode')
+    await page.keyboard.press('Tab')
+    expect(await focused(page)).toBe('verification-image')
+    const before = await page.getByTestId('verification-image').getAttribute('src')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.getByTestId('verification-image').getAttribute('src')).not.toBe(before)
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.type(await shownAnswer(shownImage))
+    await page.keyboard.press('Enter')
+    await expect.poll(() => notices(page)).toContain('登录成功')
+  })
+
+  it('reaches a work of the home grid with Tab and opens it with Enter', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    const cells = page.getByTestId('home-tab-0').getByTestId('image-cell')
+    await cells.first().waitFor()
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    let reached = false
+    for (let presses = 0; presses < 40 && !reached; presses++) {
+      await page.keyboard.press('Tab')
+      reached = await page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[data-testid="image-cell"]')
+            ?.closest('[data-testid="home-tab-0"]') != null,
+      )
+    }
+    expect(reached, 'a grid cell takes the focus within 40 presses of Tab').toBe(true)
+    await page.keyboard.press('Enter')
+    await page.locator('[data-route="/detail"]').waitFor()
   })
 })

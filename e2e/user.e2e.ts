@@ -1,11 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { doubleTap } from './support/doubleTap'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
-import { signedInStore, startSignedIn } from './support/signedIn'
+import { freshName, signedInStore, signUp, smsCodeOf, startSignedIn } from './support/signedIn'
+import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // The user centre and the settings screen of the built app, signed in as "tester", at 360 x 640.
 const cell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
@@ -42,7 +45,7 @@ describe('the user centre', () => {
     await expect
       .poll(() => page.locator('.van-notify').allInnerTexts())
       .toEqual([`${'签到服务暂时不可用 '.repeat(30).slice(0, 299)}…`])
-    await page.screenshot({ path: '.e2e/user-check-in-failed.png' })
+    await screenshot(page, 'user-check-in-failed')
     await page.unroute(checkIn)
     expect(await page.getByTestId('daily-dialog').count()).toBe(0)
     expect(await centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
@@ -135,5 +138,186 @@ describe('the user centre', () => {
     await page.reload()
     await page.getByTestId('nav-user').tap()
     await page.getByTestId('login-page').waitFor()
+  })
+})
+
+describe('settings and the check-in, as a new account', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+  let token: string
+  const name = freshName()
+
+  beforeAll(async () => {
+    await signUp(name)
+    phone = await openPhone()
+    shownImage = followImages(phone.page, 'phone-verification-image')
+    // the stand-in binds a phone at sign-up; this user has not bound one yet
+    await phone.page.route(/\/users\/\d+$/, async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, phone: null } } })
+    })
+    const signedIn = await signedInStore(name)
+    token = signedIn.token
+    await startSignedIn(phone.page, signedIn.files)
+    await phone.page.getByTestId('nav-user').tap()
+    await phone.page.getByTestId('user-page').waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  const switchStates = (page: Page) =>
+    Promise.all(
+      ['r16-switch', 'spare-keyboard-switch'].map((id) => page.getByTestId(id).getAttribute('aria-checked')),
+    )
+
+  it('flips the R16 and spare-keyboard switches at every tap, and keeps what they show', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-setting').tap()
+    const settings = page.getByTestId('setting-page')
+    await settings.waitFor()
+    expect(await switchStates(page)).toEqual(['false', 'false'])
+    for (const [tapped, shown] of [
+      ['r16-switch', ['true', 'false']],
+      ['r16-switch', ['false', 'false']],
+      ['spare-keyboard-switch', ['false', 'true']],
+      ['r16-switch', ['true', 'true']],
+      ['spare-keyboard-switch', ['true', 'false']],
+    ] as const) {
+      await settings.getByTestId(tapped).tap()
+      await expect.poll(() => switchStates(page), { message: `after a tap on ${tapped}` }).toEqual(shown)
+    }
+    await page.reload()
+    await page.getByTestId('nav-user').tap()
+    await page.getByTestId('user-button-setting').tap()
+    await settings.waitFor()
+    expect(await switchStates(page)).toEqual(['true', 'false'])
+  })
+
+  it('shows the whole phone-binding dialog within its popup and binds the number', async () => {
+    const { page } = phone
+    const settings = page.getByTestId('setting-page')
+    expect(await settings.getByTestId('phone-row').innerText()).toContain('未绑定')
+    await settings.getByTestId('phone-row').tap()
+    const dialog = page.getByTestId('phone-binding-dialog')
+    await dialog.getByTestId('phone-verification-image').waitFor()
+    const popup = await dialog.evaluate((element) => {
+      const box = element.closest('.van-popup')!.getBoundingClientRect()
+      return {
+        left: box.left,
+        right: box.right,
+        scrollWidth: element.scrollWidth,
+        width: element.clientWidth,
+      }
+    })
+    const submit = (await dialog.getByTestId('phone-binding-submit').boundingBox())!
+    expect(submit.x).toBeGreaterThanOrEqual(popup.left)
+    expect(submit.x + submit.width).toBeLessThanOrEqual(popup.right)
+    expect(popup.scrollWidth).toBeLessThanOrEqual(popup.width)
+    await screenshot(page, 'user-phone-binding')
+
+    const number = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    await dialog.locator('input[name="verificationCode"]').fill(await shownAnswer(shownImage))
+    await dialog.locator('input[name="phone"]').fill(number)
+    const sent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (/\/messageVerificationCode$|\/phone$/.test(path)) sent.push(path.replace(/\d+/, 'id'))
+    })
+    // hurried double taps: each press sends once
+    await doubleTap(page, dialog.getByText('获取验证码'))
+    await page.getByText('发送成功').waitFor()
+    await dialog.locator('input[name="smsCode"]').fill(await smsCodeOf(number))
+    await doubleTap(page, dialog.getByTestId('phone-binding-submit'))
+    await page.getByText('认证成功').waitFor()
+    await dialog.waitFor({ state: 'detached' })
+    expect(await settings.getByTestId('phone-row').innerText()).not.toContain('未绑定')
+    expect(sent).toEqual(['/messageVerificationCode', '/users/id/phone'])
+    expect(await settings.isVisible()).toBe(true)
+  })
+
+  it('checks in once for a double tap, and the points show the new figure', async () => {
+    const { page } = phone
+    await page.goBack()
+    const centre = page.getByTestId('user-page')
+    await centre.waitFor()
+    await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
+    expect((await centre.getByTestId('user-points').textContent())?.trim()).toBe('0')
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/users/check-in')) sent.push(request.url())
+    })
+    await doubleTap(page, centre.getByTestId('check-in'))
+    const card = page.getByTestId('daily-dialog')
+    await card.waitFor()
+    await expect.poll(() => centre.getByTestId('user-points').textContent()).toMatch(/^\s*10\s*$/)
+    expect(sent).toHaveLength(1)
+    expect(await card.count()).toBe(1)
+    expect(await page.getByText('今天已经打过卡了').count()).toBe(0)
+    await card.getByRole('button', { name: '知道啦' }).tap()
+    await card.waitFor({ state: 'detached' })
+    expect(await centre.getByTestId('check-in').textContent()).toMatch(/已打卡/)
+  })
+
+  it('opens the avatar dialog on the current avatar after an upload, and tells of an unreadable file', async () => {
+    const { page } = phone
+    const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-avatar-'))
+    const picture = new PNG({ width: 90, height: 60 })
+    picture.data.fill(120)
+    const picked = path.join(folder, 'picked.png')
+    writeFileSync(picked, PNG.sync.write(picture))
+    const broken = path.join(folder, 'broken.png')
+    writeFileSync(broken, 'no picture at all')
+    const uploads: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/avatar/')) uploads.push(request.url())
+    })
+    const dialog = page.getByTestId('avatar-dialog')
+    const pick = async (file: string) => {
+      const chooser = page.waitForEvent('filechooser')
+      await dialog.getByTestId('pick-avatar').tap()
+      await (await chooser).setFiles(file)
+    }
+
+    await page.getByTestId('user-avatar').tap()
+    await pick(picked)
+    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+    await expect.poll(() => uploads.length).toBe(1)
+
+    await page.getByTestId('user-avatar').tap()
+    await dialog.waitFor()
+    expect(await dialog.getByTestId('avatar-cropper').count()).toBe(0)
+    expect(await dialog.getByTestId('avatar-current').count()).toBe(1)
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+
+    await page.getByTestId('user-avatar').tap()
+    await pick(broken)
+    await page.getByText('这张图片无法读取，请换一张').waitFor()
+    expect(await dialog.getByTestId('avatar-cropper').count()).toBe(0)
+    await screenshot(page, 'user-avatar-unreadable')
+    await dialog.getByTestId('upload-avatar').tap()
+    await dialog.waitFor({ state: 'detached' })
+    expect(uploads).toHaveLength(1)
+  })
+
+  it('shows the signed-out state everywhere once the sign-in has expired', async () => {
+    const { page } = phone
+    await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    })
+    await page.getByTestId('option-我的收藏').tap()
+    await page.locator('[data-route="/bookmark"]').waitFor()
+    await page.locator('.van-notify').filter({ hasText: /\S/ }).waitFor()
+    await page.goBack()
+    await page.getByTestId('login-page').waitFor()
+    expect(await page.getByTestId('user-page').count()).toBe(0)
+    expect(await page.getByTestId('nav-avatar').count()).toBe(0)
+    await page.getByTestId('nav-recommend').tap()
+    await page.getByTestId('home-tab-1').getByTestId('need-login').waitFor()
+    await screenshot(page, 'user-expired')
   })
 })

@@ -22,23 +22,29 @@ async function data<T>(reply: Response): Promise<T> {
   return ((await reply.json()) as { data: T }).data
 }
 
-async function dev(route: string): Promise<Record<string, string>> {
-  return data<Record<string, string>>(await fetch(`${api()}/__dev/${route}`))
-}
-
 /** a new account with the seed password, so that what a test changes touches no one else's */
 export async function signUp(name: string): Promise<void> {
   const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const image = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
-  const { answer } = await dev(`verification/${image.vid}`)
-  await fetch(`${api()}/messageVerificationCode?vid=${image.vid}&value=${answer}&phone=${phone}`)
-  const { code } = await dev(`sms/${phone}`)
+  const { vid } = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
+  const { answer } = await data<{ answer: string }>(await fetch(`${api()}/__dev/verification/${vid}`))
+  await fetch(`${api()}/messageVerificationCode?vid=${vid}&value=${answer}&phone=${phone}`)
+  const code = await smsCodeOf(phone)
   const reply = await fetch(`${api()}/users?vid=${phone}&value=${code}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username: name, password: defaultSeedPassword, email: `${name}@example.com` }),
   })
   if (!reply.ok) throw new Error(`sign-up failed: ${reply.status}`)
+}
+
+/** the SMS code the stand-in sent last to that number */
+export async function smsCodeOf(phone: string): Promise<string> {
+  return (await data<{ code: string }>(await fetch(`${api()}/__dev/sms/${phone}`))).code
+}
+
+/** a fresh user name of the sign-up rules */
+export function freshName(): string {
+  return `e${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`
 }
 
 /** signs `login` in at the stand-in; answers the token, the user's id and the store files of such a run */

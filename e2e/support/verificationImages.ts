@@ -7,7 +7,7 @@ export type ShownImage = () => Promise<string | undefined>
  * The id of the verification image on screen, known from the images the app has received;
  * undefined while an asked image is still coming, since the app then answers for that one.
  */
-export function followImages(page: Page): ShownImage {
+export function followImages(page: Page, testId = 'verification-image'): ShownImage {
   const vids = new Map<string, string>()
   let latest: string | undefined
   let asked = 0
@@ -32,7 +32,7 @@ export function followImages(page: Page): ShownImage {
       .finally(() => (arrived += 1))
   })
   return async () => {
-    const image = page.getByTestId('verification-image').first()
+    const image = page.getByTestId(testId).first()
     if (arrived < asked || (await image.count()) === 0) return undefined
     const source = (await image.getAttribute('src')) ?? ''
     const shown = source.slice(source.indexOf(',') + 1)

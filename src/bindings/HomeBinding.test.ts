@@ -41,6 +41,7 @@ async function servicesAfterAnInterruptedDownload(): Promise<void> {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   const bus = new EventBus()
+  registry.registerSingleton(EventBus, bus)
   const noStoredUser = { queryUserInfo: () => Promise.reject(new Error('no stored user')) }
   const userService = await UserService.create(logger, noStoredUser, await store.openBox('picBox'), bus)
   const noFastServers = { queryGetHighSpeedServer: () => Promise.resolve([]) }

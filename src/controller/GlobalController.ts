@@ -6,6 +6,7 @@ import { failureText } from '../basic/util/failureText'
 import { UpgradeService } from '../basic/service/UpgradeService'
 import { UserService } from '../basic/service/UserService'
 import { alertByToast } from '../basic/util/alertByToast'
+import { EventBus } from '../basic/util/EventBus'
 import { logger } from '../basic/util/logger'
 import { unawaited } from '../basic/util/unawaited'
 import type { APPInfo } from '../data/model/APPInfo'
@@ -43,11 +44,22 @@ export class GlobalController extends Controller {
   /** the forum cookie's expiry */
   readonly expiresDate = Date.now() + cookieLifetimeMs
   readonly discussionUrl = appConfig.discussionUrl
+  private stopFollowingSignOut: (() => void) | undefined
 
   override onInit(): void {
     this.time.value = String(Date.now())
     this.checkLogin()
+    // A sign-out by expiry (the API client's hook on a 401) fires "signOut" as the user's does:
+    // the screens that follow this flag then show the signed-out state too. The image address
+    // rules fire one at their start, heard here only while still signed out.
+    this.stopFollowingSignOut = registry.get(EventBus).on((event) => {
+      if (event.type === 'signOut' && !UserService.isLogin) this.isLogin.value = false
+    })
     setTimeout(() => unawaited(this.checkVersion(false)), versionCheckDelayMs)
+  }
+
+  override onClose(): void {
+    this.stopFollowingSignOut?.()
   }
 
   checkLogin(): void {

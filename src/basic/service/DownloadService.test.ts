@@ -197,4 +197,47 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
     expect(bed.lines).not.toContainEqual(expect.stringContaining('t0ken'))
     expect(await storedRecords('completed0')).toEqual([])
   })
+
+  it('runs a record that two quick retries asked for once, and it ends finished', async () => {
+    bed.device.androidSdk = 29
+    bed.device.galleryRefuses = true
+    const started = await start()
+    const { service, controller } = started
+    const info = page(0)
+    await downloadInto(started, 'errorList', info)
+
+    bed.device.galleryRefuses = false
+    const retries = [service.reDownload(info), service.reDownload(info)]
+    await Promise.all(retries)
+    await vi.waitFor(() => expect(controller.completeList.value).toEqual([info]), wait)
+    expect([controller.errorList.value, controller.downloadingList.value]).toEqual([[], []])
+    expect(bed.device.galleryImages).toHaveLength(1)
+    // a retry of a record that is no longer failed does nothing either
+    await service.reDownload(info)
+    expect(controller.completeList.value).toEqual([info])
+    expect(await storedRecords('error0')).toEqual([])
+  })
+
+  it('shows the lists of the user who signs in, and the rows of the earlier lists touch none of them', async () => {
+    const theirs = await store.openBox('error12')
+    const theirFailure = page(7)
+    theirFailure.id = await theirs.add(theirFailure)
+    await theirFailure.save()
+    const started = await start()
+    const { service, controller } = started
+    const mine = page(99)
+    await downloadInto(started, 'errorList', mine)
+    expect(mine.id).toBe(theirFailure.id)
+
+    await UserService.setToken('t0ken')
+    await userService.signIn(UserInfo.fromJson({ ...userInfoJson, id: 12 }))
+    await vi.waitFor(() => expect(controller.errorList.value).toEqual([theirFailure]), wait)
+
+    // a row the screen showed before the sign-in, removed or retried late
+    await service.remove(mine)
+    await service.reDownload(mine)
+    expect(controller.errorList.value).toEqual([theirFailure])
+    expect(recordsOf(service.queryError())).toEqual([theirFailure])
+    expect(recordsOf(service.queryDownloading())).toEqual([])
+  })
 })

@@ -22,6 +22,8 @@ interface DownloadLists {
 
 type ListRole = keyof DownloadLists
 
+const roles: readonly ListRole[] = ['downloading', 'completed', 'error']
+
 const shownAs = {
   downloading: 'downloadingList',
   completed: 'completeList',
@@ -66,6 +68,8 @@ export class DownloadService {
   _downloadClient!: AxiosInstance
   /** found at the first download, then kept for the run */
   downloadPath: string | null = null
+  /** the records whose download runs now, whichever user's lists they are in */
+  private readonly running = new Set<ImageDownloadInfo>()
 
   private constructor(
     readonly logger: Logger,
@@ -100,10 +104,16 @@ export class DownloadService {
     this.logger.info('下载服务开始初始化')
     const user = UserService.isLogin ? (this.userService.userInfo?.id ?? 0) : 0
     this.logger.info(String(user))
-    this._downloading = await store.openBox(`downloading${user}`)
-    this._completed = await store.openBox(`completed${user}`)
-    this._error = await store.openBox(`error${user}`)
+    // the three change together, so that no action meets one user's list beside another's
+    const downloading = await store.openBox(`downloading${user}`)
+    const completed = await store.openBox(`completed${user}`)
+    const error = await store.openBox(`error${user}`)
+    this._downloading = downloading
+    this._completed = completed
+    this._error = error
     this._initDownloadClient()
+    // the downloads screen shows the lists of whoever is signed in now
+    for (const role of roles) this.showList(role, this.lists()[role])
     this.logger.info('下载服务初始化完毕')
   }
 
@@ -113,7 +123,9 @@ export class DownloadService {
 
   registerToBus(): void {
     this.eventBus.on(async (event) => {
-      if (event.type === 'signIn') await this._init()
+      if (event.type !== 'signIn') return
+      await this._init()
+      this.failInterrupted()
     })
   }
 
@@ -135,9 +147,32 @@ export class DownloadService {
     unawaited(this.run(info, this.lists(), this.downloadPath))
   }
 
+  /**
+   * Only a record of the signed-in user's failed list: a retry of one that runs already (a
+   * second tap) or of a row from another user's lists does nothing.
+   */
   async reDownload(info: ImageDownloadInfo): Promise<void> {
+    if (info.box !== this._error) return
+    // the delete lets go of the record at once, so a second retry finds it in no list
     await this.deleteFromError(info.id)
     await this.download(info)
+  }
+
+  /** a row's remove mark: the record leaves its own list, when that is one of the signed-in user's */
+  remove(info: ImageDownloadInfo): Promise<void> {
+    const lists = this.lists()
+    const role = roles.find((each) => lists[each] === info.box)
+    if (role === undefined || info.key === null) return Promise.resolve()
+    return this.deleteFrom(lists, role, info.key)
+  }
+
+  /** records left in the running list by the end of an earlier run move to the failed list */
+  failInterrupted(): void {
+    for (const info of recordsOf(this._downloading)) {
+      if (this.running.has(info)) continue
+      unawaited(this.deleteFromDownloading(info.id))
+      unawaited(this.addToError(info))
+    }
   }
 
   deleteFromDownloading(key: number): Promise<void> {
@@ -185,6 +220,15 @@ export class DownloadService {
 
   // A download keeps the lists it started in: after a sign-in it still ends in its own user's lists.
   private async run(info: ImageDownloadInfo, lists: DownloadLists, folder: string): Promise<void> {
+    this.running.add(info)
+    try {
+      await this.transfer(info, lists, folder)
+    } finally {
+      this.running.delete(info)
+    }
+  }
+
+  private async transfer(info: ImageDownloadInfo, lists: DownloadLists, folder: string): Promise<void> {
     try {
       this.logger.info(pageLine(info, '添加到下载序列'))
       await this.addTo(lists, 'downloading', info)
@@ -257,9 +301,12 @@ export class DownloadService {
     }
   }
 
-  /** the downloads screen's list of that role becomes the box's current records */
+  /**
+   * The downloads screen's list of that role becomes the box's current records; a download
+   * that ends in the lists of a user signed in earlier changes nothing on it.
+   */
   private showList(role: ListRole, box: Box): void {
-    if (!this.controllers.isRegistered(ImageDownLoadController)) return
+    if (box !== this.lists()[role] || !this.controllers.isRegistered(ImageDownLoadController)) return
     this.controllers.find(ImageDownLoadController)[shownAs[role]].value = recordsOf(box)
   }
 }

@@ -1,7 +1,6 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { DownloadService, recordsOf } from '../../basic/service/DownloadService'
 import { registry } from '../../basic/registry'
-import { unawaited } from '../../basic/util/unawaited'
 import type { ImageDownloadInfo } from '../../data/model/ImageDownloadInfo'
 import { Controller } from '../../state'
 
@@ -21,9 +20,6 @@ export class ImageDownLoadController extends Controller {
     this.completeList.value = recordsOf(service.queryCompleted())
     this.errorList.value = recordsOf(service.queryError())
     // a record still running here was cut off by the end of an earlier run
-    for (const info of recordsOf(service.queryDownloading())) {
-      unawaited(service.deleteFromDownloading(info.id))
-      unawaited(service.addToError(info))
-    }
+    service.failInterrupted()
   }
 }

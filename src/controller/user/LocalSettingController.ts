@@ -9,6 +9,7 @@ import type { FormInstance } from 'vant'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
 import type { UserInfo } from '../../data/model/UserInfo'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
@@ -44,7 +45,8 @@ export class LocalSettingController extends Controller {
   verificationCode: string | undefined
   readonly formKey = shallowRef<FormInstance | undefined>()
 
-  private phoneDialogOpen = false
+  private readonly smsRequest = new OneAtATime()
+  private readonly binding = new OneAtATime()
 
   get userInfo(): UserInfo {
     if (this.userInfoField === undefined) {
@@ -113,10 +115,7 @@ export class LocalSettingController extends Controller {
 
   verifyPhone(): void {
     unawaited(this.getVerificationCode())
-    this.phoneDialogOpen = true
-    void appNavigator.openDialog(PhoneBindingDialog, {}, { round: true }).then(() => {
-      this.phoneDialogOpen = false
-    })
+    void appNavigator.openDialog(PhoneBindingDialog, {}, { round: true })
   }
 
   getVerificationCode(): Promise<void> {
@@ -124,24 +123,31 @@ export class LocalSettingController extends Controller {
   }
 
   async sendPhoneCode(): Promise<void> {
-    if (await requestSmsCode(LocalSettingController.userBaseRepository, this)) alertByToast('发送成功')
+    const sent = await this.smsRequest.run(() =>
+      requestSmsCode(LocalSettingController.userBaseRepository, this),
+    )
+    if (sent === true) alertByToast('发送成功')
   }
 
-  async phoneBinding(): Promise<void> {
-    let user: UserInfo
-    try {
-      user = await LocalSettingController.userBaseRepository.queryPhoneBinding(
-        this.userInfo.id,
-        this.phoneController.value,
-        this.smsCodeController.value,
-      )
-    } catch {
-      return
-    }
-    this.userInfoField = user
-    await LocalSettingController.userService.updateUserInfo(user)
-    this.update(['updateR16'])
-    alertByToast('认证成功')
-    if (this.phoneDialogOpen) appNavigator.back()
+  phoneBinding(): Promise<void> {
+    return this.binding.run(async () => {
+      const dialog = appNavigator.top
+      let user: UserInfo
+      try {
+        user = await LocalSettingController.userBaseRepository.queryPhoneBinding(
+          this.userInfo.id,
+          this.phoneController.value,
+          this.smsCodeController.value,
+        )
+      } catch {
+        return
+      }
+      this.userInfoField = user
+      await LocalSettingController.userService.updateUserInfo(user)
+      this.update(['updateR16'])
+      alertByToast('认证成功')
+      // the dialog that asked, unless the user has closed it meanwhile
+      if (dialog !== undefined && appNavigator.top === dialog) appNavigator.back()
+    })
   }
 }

@@ -10,6 +10,7 @@ import type { FormInstance } from 'vant'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
 import type { UserInfo } from '../../data/model/UserInfo'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
@@ -86,11 +87,14 @@ export class LoginController extends Controller {
   readonly formKey = shallowRef<FormInstance | undefined>()
   /** the current verification image as base64 text; empty until one has arrived */
   readonly verificationImage = shallowRef('')
+  /** a sign-in or a sign-up is under way */
   readonly isLoading = shallowRef(false)
   /** the id of the current verification image */
   verificationCode: string | undefined
 
-  private smsDialogOpen = false
+  private readonly smsRequest = new OneAtATime()
+  /** the mode of the last press that was sent */
+  private pressedSignIn: boolean | undefined
 
   override onInit(): void {
     this.isLogin = true
@@ -110,6 +114,7 @@ export class LoginController extends Controller {
     this.verificationImage.value = ''
     this.verificationCode = undefined
     this.isLoading.value = false
+    this.pressedSignIn = undefined
   }
 
   chooseValidator(key: string): Validator | undefined {
@@ -158,16 +163,17 @@ export class LoginController extends Controller {
   getDiaLog(key: string): void {
     if (key !== 'smsCode') return
     unawaited(this.getVerificationCode())
-    this.smsDialogOpen = true
-    void appNavigator.openDialog(SmsCodeDialog, {}, { round: true }).then(() => {
-      this.smsDialogOpen = false
-    })
+    void appNavigator.openDialog(SmsCodeDialog, {}, { round: true })
   }
 
-  /** the code itself arrives by SMS; the user types it into the form */
+  /**
+   * The code itself arrives by SMS; the user types it into the form. One request at a time: a
+   * second code would void the first. Closes the dialog it was sent from, if still open.
+   */
   async sendPhoneCode(): Promise<void> {
-    if ((await requestSmsCode(LoginController.userBaseRepository, this)) && this.smsDialogOpen)
-      appNavigator.back()
+    const dialog = appNavigator.top
+    const sent = await this.smsRequest.run(() => requestSmsCode(LoginController.userBaseRepository, this))
+    if (sent === true && dialog !== undefined && appNavigator.top === dialog) appNavigator.back()
   }
 
   /** a taken name shows only as the API client's notification */
@@ -181,6 +187,21 @@ export class LoginController extends Controller {
     const email = this.emailController.value
     if (this.emailFocus.hasFocus || !isEmail(email)) return
     await LoginController.userBaseRepository.queryVerifyEmailIsAvailable(email)
+  }
+
+  /**
+   * The sign-in button's press, and Enter in a field: a new verification image for the next
+   * attempt, then the request of the mode shown. Nothing while a request is under way.
+   * secondTap: the press is the second tap of a double tap (the browser's tap count).
+   */
+  send(secondTap = false): void {
+    // the second tap of a double tap belongs to the press before it: when a sign-up ended in
+    // between, the button says "登录" by now, and that tap must not sign in
+    if (secondTap && this.pressedSignIn !== undefined && this.pressedSignIn !== this.isLogin) return
+    if (this.isLoading.value) return
+    this.pressedSignIn = this.isLogin
+    unawaited(this.getVerificationCode())
+    unawaited(this.isLogin ? this.login() : this.register())
   }
 
   switchLoginModel(): void {
@@ -218,19 +239,26 @@ export class LoginController extends Controller {
   async register(): Promise<void> {
     if (!this.validateForm()) return
     const repository = LoginController.userBaseRepository
+    // all as typed at the press: the checks before the sign-up take their time
     const username = this.usernameController.value
     const email = this.emailController.value
-    if (!(await repository.queryVerifyUserNameIsAvailable(username))) return
-    if (!(await repository.queryVerifyEmailIsAvailable(email))) return
     const body = { username, password: this.passwordController.value, email }
+    const phone = this.phoneController.value
+    const smsCode = this.smsCodeController.value
+    this.isLoading.value = true
     try {
+      if (!(await repository.queryVerifyUserNameIsAvailable(username))) return
+      if (!(await repository.queryVerifyEmailIsAvailable(email))) return
       // the phone number travels as vid and the SMS code as value
-      await repository.queryUserRegisters(this.phoneController.value, this.smsCodeController.value, body)
+      await repository.queryUserRegisters(phone, smsCode, body)
     } catch {
       return
+    } finally {
+      this.isLoading.value = false
     }
     alertByToast('注册成功')
-    this.switchLoginModel()
+    // back to sign-in, unless the user has switched there meanwhile
+    if (!this.isLogin) this.switchLoginModel()
   }
 
   /** checks the shown fields at once, and has the form show their messages */

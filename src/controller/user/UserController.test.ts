@@ -63,6 +63,19 @@ describe('the user centre', () => {
     await expect(again.postDaily()).rejects.toThrow()
   })
 
+  it('lets a reply that comes after the centre closed (a sign-out) change nothing of it', async () => {
+    const controller = await startedController()
+    controller.unReadeMessageNumber = 0
+    const counting = controller.getUnReadeMessageNumber()
+    controller.onClose()
+    // the same spy as the one that waited for the start
+    const rebuilt = vi.spyOn(controller, 'update')
+    rebuilt.mockClear()
+    await counting
+    expect(controller.unReadeMessageNumber).toBe(0)
+    expect(rebuilt.mock.calls).toEqual([])
+  })
+
   it('reads the user and the unread count of the signed-in account', async () => {
     const controller = await startedController()
     expect(controller.userInfo.username).toBe('sakura')

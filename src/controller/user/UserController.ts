@@ -9,13 +9,16 @@ import { showLoadingToast } from 'vant'
 import { shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
+import { alertByToast } from '../../basic/util/alertByToast'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
 import type { UserInfo } from '../../data/model/UserInfo'
 import type { UploadFile } from '../../data/provider/api/UploadFile'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
-import { Controller, controllers } from '../../state'
-import { editImage, type CropRect, type ImageEdit } from '../../ui/page/user/imageEdit'
+import { appNavigator, Controller, controllers } from '../../state'
+import AvatarDialog from '../../ui/page/user/AvatarDialog.vue'
+import { canReadImage, editImage, type CropRect, type ImageEdit } from '../../ui/page/user/imageEdit'
 import { FileInputImagePicker, type ImagePicker } from '../../ui/page/user/imagePicker'
 import { GlobalController } from '../GlobalController'
 import { WaterFlowController } from '../WaterFlowController'
@@ -55,6 +58,7 @@ export class UserController extends Controller {
   isSign = false
   unReadeMessageNumber = 0
   readonly editorKey: ShallowRef<CropEditor | undefined> = shallowRef()
+  private readonly checkingIn = new OneAtATime()
 
   get userInfo(): UserInfo {
     if (this.userInfoField === undefined) {
@@ -75,15 +79,21 @@ export class UserController extends Controller {
   }
 
   override onInit(): void {
-    void this.userInfo
+    const { id } = this.userInfo
     void UserController.userBaseRepository()
       .queryGetSign()
       .then((done) => {
+        if (!this.shows(id)) return
         this.isSign = done
         this.update(['updateSign'])
       })
       .catch(() => undefined)
     unawaited(this.getUnReadeMessageNumber())
+  }
+
+  /** a reply for the user of an earlier sign-in changes nothing of the next one's centre */
+  private shows(userId: number): boolean {
+    return this.userInfoField?.id === userId
   }
 
   /** the home tab stays, so the page hands the controller back for the next sign-in */
@@ -106,27 +116,64 @@ export class UserController extends Controller {
 
   /** a failure keeps the previous count; the API client has told the user */
   async getUnReadeMessageNumber(): Promise<void> {
+    const { id } = this.userInfo
+    let count: number
     try {
-      this.unReadeMessageNumber = await UserController.userRepository.queryUnReadMessage(this.userInfo.id)
+      count = await UserController.userRepository.queryUnReadMessage(id)
     } catch {
       return
     }
+    if (!this.shows(id)) return
+    this.unReadeMessageNumber = count
     this.update(['UnReadeMessageNumber'])
   }
 
   async postDaily(): Promise<void> {
+    const { id } = this.userInfo
     const daily = await UserController.userBaseRepository().queryPostSign()
+    if (!this.shows(id)) return
     this.originateFrom = daily.sentence.originateFrom
     this.dailySentence = daily.sentence.content
     this.dailyImageUrl = daily.illustration.imageUrls[0]?.medium
     this.isSign = true
     this.update(['updateSign'])
+    unawaited(this.refreshPoints())
   }
 
+  /**
+   * The check-in button's tap: one check-in at a time, none once done. Answers whether this
+   * tap checked in, so that the card shows once; a failure has been told by the API client.
+   */
+  async checkIn(): Promise<boolean> {
+    if (this.isSign) return false
+    const { id } = this.userInfo
+    const done = await this.checkingIn.run(async () => {
+      await this.postDaily()
+      return true
+    })
+    return done === true && this.shows(id)
+  }
+
+  /** every opening starts from the current avatar, not from an image picked earlier */
+  openAvatarDialog(): void {
+    if (this.imageFile !== undefined) {
+      this.imageFile = undefined
+      this.editorKey.value = undefined
+      this.update(['getImage'])
+    }
+    void appNavigator.openDialog(AvatarDialog, {}, { round: true })
+  }
+
+  /** a file that is no readable picture is told and leaves the dialog as it was */
   async getImage(): Promise<void> {
     const picked = await this.imagePicker.pickImage()
     if (picked === undefined) return
+    if (!(await canReadImage(picked))) {
+      alertByToast('这张图片无法读取，请换一张')
+      return
+    }
     this.imageFile = picked
+    this.editorKey.value = undefined
     this.update(['getImage'])
   }
 
@@ -158,6 +205,21 @@ export class UserController extends Controller {
         .catch(() => undefined)
         .finally(() => loading.close()),
     )
+  }
+
+  // the points the check-in earned are the server's to count
+  private async refreshPoints(): Promise<void> {
+    const id = this.userInfo.id
+    let fresh: UserInfo
+    try {
+      fresh = await UserController.userBaseRepository().queryUserInfo(id)
+    } catch {
+      return
+    }
+    if (!this.shows(id)) return
+    this.userInfoField = fresh
+    await UserController.userService.updateUserInfo(fresh)
+    this.update(['updateSign'])
   }
 
   logout(): void {

@@ -9,6 +9,7 @@ import type { FormInstance } from 'vant'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
 import { UserInfo } from '../../data/model/UserInfo'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
@@ -46,6 +47,8 @@ export class UserSettingController extends Controller {
   readonly oldPasswordController: Ref<string> = ref('')
   /** the form of the open change dialog */
   readonly formKey = shallowRef<FormInstance | undefined>()
+  /** one change is sent at a time, whichever dialog it comes from */
+  private readonly sending = new OneAtATime()
 
   private readonly forms: Record<ChangeKind, ChangeForm> = {
     修改密码: {
@@ -158,6 +161,15 @@ export class UserSettingController extends Controller {
     send: (userId: number, text: string) => Promise<UserInfo>,
     notice: string,
   ): Promise<UserInfo | undefined> {
+    return this.sending.run(() => this.sendRecord(kind, isFree, send, notice))
+  }
+
+  private async sendRecord(
+    kind: ChangeKind,
+    isFree: (text: string) => Promise<boolean>,
+    send: (userId: number, text: string) => Promise<UserInfo>,
+    notice: string,
+  ): Promise<UserInfo | undefined> {
     const dialog = appNavigator.top
     if (!this.validateForm(kind)) return undefined
     const text = this.forms[kind].holder.value
@@ -176,7 +188,11 @@ export class UserSettingController extends Controller {
     return user
   }
 
-  private async changePassword(): Promise<void> {
+  private changePassword(): Promise<void> {
+    return this.sending.run(() => this.sendPassword())
+  }
+
+  private async sendPassword(): Promise<void> {
     const dialog = appNavigator.top
     if (!this.validateForm('修改密码')) return
     // both as typed; the current one has no rule of its own, the server decides

@@ -30,16 +30,18 @@ export async function fetchVerificationImage(
  * gets a new verification image instead. Answers whether the code was sent.
  */
 export async function requestSmsCode(repository: UserBaseRepository, form: SmsCodeForm): Promise<boolean> {
+  // what the user sees now: a tap on the image meanwhile must not change what is sent
   const phone = form.phoneController.value
+  const vid = form.verificationCode
+  const answer = form.verificationCodeController.value
   if (!(await repository.queryIsUserVerifyPhone(phone))) {
     unawaited(fetchVerificationImage(repository, form))
     return false
   }
   const number = phoneNumberOf(phone)
-  const vid = form.verificationCode
   if (number === undefined || vid === undefined) return false
   try {
-    await repository.queryMessageVerificationCode(vid, form.verificationCodeController.value, number)
+    await repository.queryMessageVerificationCode(vid, answer, number)
   } catch {
     return false
   }

@@ -29,6 +29,16 @@ function loadBitmap(bytes: Blob): Promise<HTMLImageElement> {
   }).finally(() => URL.revokeObjectURL(address)) as Promise<HTMLImageElement>
 }
 
+/** whether the bytes are a picture the web view can draw */
+export async function canReadImage(bytes: Blob): Promise<boolean> {
+  try {
+    await loadBitmap(bytes)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** the edited image as JPEG bytes; none when the image cannot be read or encoded */
 export async function editImage(bytes: Blob, edit: ImageEdit): Promise<Blob | undefined> {
   let image: HTMLImageElement
