@@ -7,5 +7,11 @@ export default defineConfig({
   plugins: [vue(), versionAsset()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component is written with setup functions: the Options API need not be shipped
+  define: {
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 })

@@ -86,7 +86,8 @@ describe('message centre and about, as tester', () => {
     const about = await openAbout(page)
     expect(await about.getByTestId('about-name').textContent()).toMatch(/^\s*Lumitide 官方客户端 1\.0\.0\s*$/)
     expect(await about.getByTestId('about-version').textContent()).toMatch(/^\s*1\.0\.0 更新内容\s*$/)
-    expect(await about.getByTestId('about-log').locator('li').count()).toBeGreaterThan(0)
+    // the log is drawn once the sanitizer, loaded with it, has cleaned it
+    await about.getByTestId('about-log').locator('li').first().waitFor()
     expect(await sizeOf(about.locator('img'))).toEqual({ width: 130, height: 130 })
     await screenshot(page, 'account-about')
     await about.getByTestId('about-check').tap()

@@ -57,6 +57,7 @@ mkdirSync('.tmp', { recursive: true })
 check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('typecheck (tools)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
+check('first-screen size', 'node', ['scripts/firstScreenSize.mjs'])
 vitest('unit', [])
 vitest('e2e', ['-c', 'e2e/vitest.config.ts'], () => (process.env.CHROME_PATH = ensureChromium()))
 

@@ -14,7 +14,9 @@ export async function init(): Promise<void> {}
 function runApp(startFailure: StartFailure | null): void {
   useToolkitLocale()
   const app = createApp(MyApp, { startFailure })
-  runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app'))
+  runWithCrashReport(appConfig.crashReportDsn, app, () => app.mount('#app')).catch((failure: unknown) =>
+    logger.error(failureText(failure)),
+  )
 }
 
 export function main(): void {

@@ -1,37 +1,56 @@
 // `npm run bench:feed`: the home feed in Chromium at a phone viewport with the CPU slowed four
-// times, scrolled through 3 000 works, once with the virtual grid and once with every cell
-// built (a development-build switch). Not a test: it prints.
+// times, flung through 300 and 3 000 works with the virtual grid and through 300 with every
+// cell built (a development-build switch). In the same run and under the same slowdown it
+// measures a floor: a plain page without the app that shows the same first image and scrolls
+// as many fixed-size boxes holding the same images. Each figure is printed beside the floor's
+// and as a ratio to it, since absolute times on a shared machine move with its load.
+// Not a test: it prints.
+//
+//   npm run bench:feed -- --against <checkout>   also measures another checkout of the app
+//                                                (e.g. the commit before a change), in turn
+//   npm run bench:feed -- --trace <file.json>    writes a Chromium trace of a stretch of the
+//                                                virtual grid's scroll
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import type { CDPSession, Page } from 'playwright-core'
-import { build, preview } from 'vite'
-import { openPhone } from '../../e2e/support/phone'
+import type { Page } from 'playwright-core'
+import { build, preview, type PreviewServer } from 'vite'
+import { launchPhone } from '../../e2e/support/phoneWindow'
 import { findFreePortRange } from '../../server/freePortRange'
 import { hostCount } from '../../server/ports'
 import { startStandIn } from '../../server/standIn'
+import { floorPage } from './floorPage'
 import { startRankingRelay } from './rankingRelay'
 
 const checkpoints = [300, 3000] as const
-// 2 400 px a second: a brisk, steady fling
-const pixelsPerFrame = 40
+// 2 400 px a second, whatever the frame rate: a brisk, steady fling, as a thumb gives it
+const pixelsPerSecond = 2400
 const framesPerChunk = 60
 /** a run that has not scrolled through every checkpoint by then reports how far it got */
-const budgetMs = 15 * 60_000
-const scrollView = '[data-model="home"] [data-testid="pic-scroll"]'
+const budgetMs = 4 * 60_000
+const appScroll = '[data-model="home"] [data-testid="pic-scroll"]'
+const appCell = '[data-testid="image-cell"]'
+// the timeline with the script's own samples, to see which functions take the frame time
+const categories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'toplevel',
+]
 
-interface Snapshot {
+interface Segment {
   works: number
-  domNodes: number
-  heapMb: number
+  frameGaps: number[]
+  longTasks: number
 }
 
 interface FeedFigures {
   firstCellMs: number
-  frameGaps: number[]
-  longTasks: number
-  snapshots: Snapshot[]
-  /** set when the budget ran out: the works scrolled through by then */
+  segments: Segment[]
+  /** the works scrolled through when the budget ran out */
   stoppedAt?: number
 }
 
@@ -40,86 +59,116 @@ interface Chunk {
   passed: number
 }
 
+interface Subject {
+  scroll: string
+  cell: string
+}
+
 // Page scripts go in as text: the functions tsx compiles would call its own helpers, which
 // the page lacks.
 
-// runs before the app: counts long tasks and notes the frame that first shows a cell
-const probe = `
-window.feedBench = { longTasks: 0, firstCellMs: undefined }
+// runs before the page: counts long tasks and notes the frame that first shows the first
+// cell's image, decoded and drawn
+const probe = (subject: Subject) => `
+window.feedBench = { longTasks: 0, firstCellMs: undefined, images: [] }
 new PerformanceObserver((list) => { window.feedBench.longTasks += list.getEntries().length })
   .observe({ type: 'longtask', buffered: true })
 const look = (time) => {
-  if (document.querySelector('[data-testid="image-cell"]') === null) requestAnimationFrame(look)
+  const image = document.querySelector('${subject.cell} img')
+  if (image === null || !image.complete || image.naturalWidth === 0) requestAnimationFrame(look)
   else window.feedBench.firstCellMs = time
 }
 requestAnimationFrame(look)
 `
 
-// scrolls the home feed a little every frame, as a steady fling would, timing the frames; the
-// works scrolled through are those up to the cell near the screen's bottom, above the nav bar
-const scrollFrames = `new Promise((resolve) => {
+// scrolls as a steady fling would, by the time since the last frame, timing the frames; the
+// works scrolled through are those up to the cell near the screen's bottom
+const scrollFrames = (subject: Subject) => `new Promise((resolve) => {
   const passedWorks = (view) => {
     const box = view.getBoundingClientRect()
     for (const x of [box.width / 4, (box.width * 3) / 4]) {
-      const cell = document.elementFromPoint(x, box.bottom - 100)?.closest('[data-testid="image-cell"]')
+      const cell = document.elementFromPoint(x, box.bottom - 100)?.closest('${subject.cell}')
       if (cell) return Number(cell.dataset.index) + 1
     }
     return 0
   }
-  const view = document.querySelector('${scrollView}')
+  const view = document.querySelector('${subject.scroll}')
   const gaps = []
   let last
   const frame = (time) => {
-    if (last !== undefined) gaps.push(time - last)
+    if (last !== undefined) {
+      gaps.push(time - last)
+      view.scrollTop += ((time - last) * ${pixelsPerSecond}) / 1000
+    }
     last = time
-    view.scrollTop += ${pixelsPerFrame}
     if (gaps.length < ${framesPerChunk}) requestAnimationFrame(frame)
     else resolve({ gaps, passed: passedWorks(view) })
   }
   requestAnimationFrame(frame)
 })`
 
-async function snapshot(page: Page, session: CDPSession, works: number): Promise<Snapshot> {
-  await session.send('HeapProfiler.collectGarbage')
-  const heap = await session.send('Runtime.getHeapUsage')
-  const domNodes = (await page.evaluate("document.getElementsByTagName('*').length")) as number
-  return { works, domNodes, heapMb: heap.usedSize / 1e6 }
+async function scrollThrough(
+  page: Page,
+  subject: Subject,
+  targets: readonly number[],
+  trace?: string,
+): Promise<Pick<FeedFigures, 'segments' | 'stoppedAt'>> {
+  const segments: Segment[] = []
+  const frameGaps: number[] = []
+  let passed = 0
+  let stalledChunks = 0
+  let stoppedAt: number | undefined
+  let tracing = false
+  const deadline = Date.now() + budgetMs
+  for (const target of targets) {
+    while (passed < target && stoppedAt === undefined) {
+      // a stretch of the scroll past the first screens, once the grid has had to drop cells
+      if (trace !== undefined && !tracing && passed >= 200) {
+        await page.context().browser()!.startTracing(page, { path: trace, screenshots: false, categories })
+        tracing = true
+      }
+      const chunk = (await page.evaluate(scrollFrames(subject))) as Chunk
+      if (tracing && passed >= 500) {
+        await page.context().browser()!.stopTracing()
+        tracing = false
+        trace = undefined
+      }
+      frameGaps.push(...chunk.gaps)
+      stalledChunks = chunk.passed <= passed ? stalledChunks + 1 : 0
+      if (stalledChunks > 40) throw new Error(`the feed ended after ${passed} works`)
+      passed = Math.max(passed, chunk.passed)
+      process.stderr.write(`\r  ${passed} works scrolled through, ${frameGaps.length} frames   `)
+      if (Date.now() > deadline) stoppedAt = passed
+    }
+    const longTasks = (await page.evaluate('window.feedBench.longTasks')) as number
+    segments.push({ works: passed, frameGaps: [...frameGaps], longTasks })
+    if (stoppedAt !== undefined) break
+  }
+  if (tracing) await page.context().browser()!.stopTracing()
+  process.stderr.write('\n')
+  return { segments, stoppedAt }
 }
 
-async function measureFeed(address: string): Promise<FeedFigures> {
-  const phone = await openPhone()
+async function measure(
+  address: string,
+  subject: Subject,
+  targets: readonly number[],
+  onPage?: (page: Page) => void,
+  trace?: string,
+): Promise<FeedFigures> {
+  const phone = await launchPhone()
   try {
     const { page } = phone
+    onPage?.(page)
     const session = await phone.context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(probe)
+    await page.addInitScript(probe(subject))
     await page.goto(address)
     await page.waitForFunction('window.feedBench.firstCellMs !== undefined', undefined, { timeout: 60_000 })
     const firstCellMs = (await page.evaluate('window.feedBench.firstCellMs')) as number
+    // long tasks count from the first screen on
     await page.evaluate('window.feedBench.longTasks = 0')
-
-    const frameGaps: number[] = []
-    const snapshots: Snapshot[] = []
-    let passed = 0
-    let stalledChunks = 0
-    const deadline = Date.now() + budgetMs
-    let stoppedAt: number | undefined
-    for (const target of checkpoints) {
-      while (passed < target && stoppedAt === undefined) {
-        const chunk = (await page.evaluate(scrollFrames)) as Chunk
-        frameGaps.push(...chunk.gaps)
-        stalledChunks = chunk.passed <= passed ? stalledChunks + 1 : 0
-        if (stalledChunks > 40) throw new Error(`the feed ended after ${passed} works`)
-        passed = Math.max(passed, chunk.passed)
-        process.stderr.write(`\r  ${passed} works scrolled through, ${frameGaps.length} frames`)
-        if (Date.now() > deadline) stoppedAt = passed
-      }
-      process.stderr.write('\n')
-      snapshots.push(await snapshot(page, session, passed))
-      if (stoppedAt !== undefined) break
-    }
-    const longTasks = (await page.evaluate('window.feedBench.longTasks')) as number
-    return { firstCellMs, frameGaps, longTasks, snapshots, stoppedAt }
+    return { firstCellMs, ...(await scrollThrough(page, subject, targets, trace)) }
   } finally {
     await phone.close()
   }
@@ -129,46 +178,121 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
 }
 
-function report(title: string, figures: FeedFigures): void {
-  const gaps = [...figures.frameGaps].sort((a, b) => a - b)
-  const ms = (value: number) => `${value.toFixed(1)} ms`
-  console.log(`\n${title}`)
-  console.log(`  first cell painted      ${ms(figures.firstCellMs)} after navigation`)
-  console.log(
-    `  frame interval          p50 ${ms(percentile(gaps, 0.5))}, p95 ${ms(percentile(gaps, 0.95))}, ` +
-      `p99 ${ms(percentile(gaps, 0.99))} over ${gaps.length} frames (aim: p95 within 16.7 ms)`,
-  )
-  console.log(`  long tasks              ${figures.longTasks}`)
-  for (const { works, domNodes, heapMb } of figures.snapshots) {
-    console.log(
-      `  at ${String(works).padStart(5)} works         ${domNodes} DOM nodes, JS heap ${heapMb.toFixed(1)} MB`,
-    )
-  }
+function row(label: string, value: number, floor: number, unit = ' ms'): string {
+  const shown = (figure: number) => (unit === '' ? String(figure) : `${figure.toFixed(1)}${unit}`)
+  const ratio = floor === 0 ? (value === 0 ? '—' : '∞') : `${(value / floor).toFixed(2)}×`
+  return `  ${label.padEnd(22)} ${shown(value).padStart(10)}   floor ${shown(floor).padStart(10)}   ${ratio}`
 }
 
-const basePort = await findFreePortRange(hostCount + 2)
-const outDir = mkdtempSync(path.join(tmpdir(), 'lumitide-bench-feed-'))
-const standIn = await startStandIn({ basePort })
-const relay = await startRankingRelay(standIn.urls.api, basePort + hostCount + 1)
-process.env.VITE_STANDIN_PORT = String(basePort)
-process.env.VITE_API_BASE_URL = relay.url
-try {
-  await build({ mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
+  console.log(`\n${title}`)
+  console.log(row('first cell painted', figures.firstCellMs, floor.firstCellMs))
+  figures.segments.forEach((segment, index) => {
+    const base = floor.segments[index]
+    const gaps = [...segment.frameGaps].sort((a, b) => a - b)
+    const floorGaps = [...base.frameGaps].sort((a, b) => a - b)
+    console.log(`  through ${segment.works} works (floor ${base.works}), ${gaps.length} frames`)
+    for (const [name, share] of [
+      ['p50', 0.5],
+      ['p95', 0.95],
+      ['p99', 0.99],
+    ] as const) {
+      console.log(row(`  frame interval ${name}`, percentile(gaps, share), percentile(floorGaps, share)))
+    }
+    console.log(row('  long tasks', segment.longTasks, base.longTasks, ''))
+  })
+  if (figures.stoppedAt !== undefined)
+    console.log(`  stopped by the time budget at ${figures.stoppedAt} works`)
+}
+
+async function previewOf(root: string, port: number, floorHtml: () => string): Promise<PreviewServer> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'lumitide-bench-feed-'))
+  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const server = await preview({
+    root,
     logLevel: 'warn',
     build: { outDir },
-    preview: { port: basePort + hostCount, strictPort: true, host: 'localhost' },
+    preview: { port, strictPort: true, host: 'localhost' },
+    plugins: [
+      {
+        name: 'feed-floor',
+        configurePreviewServer(previewServer) {
+          previewServer.middlewares.use('/floor.html', (_request, response) => {
+            response.setHeader('content-type', 'text/html; charset=utf-8')
+            response.end(floorHtml())
+          })
+        },
+      },
+    ],
   })
-  try {
-    const app = `http://localhost:${basePort + hostCount}/`
-    console.log('Home ranking feed, 360 x 640 phone, CPU slowed 4 times, signed out')
-    report('Virtual grid', await measureFeed(app))
-    report('Every cell built (?allCells)', await measureFeed(`${app}?allCells`))
-  } finally {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  const close = server.close.bind(server)
+  return Object.assign(server, {
+    close: async () => {
+      await close()
+      rmSync(outDir, { recursive: true, force: true })
+    },
+  })
+}
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name)
+  return at === -1 ? undefined : process.argv[at + 1]
+}
+
+const against = option('--against')
+const trace = option('--trace')
+const apps = [{ name: 'this checkout', root: process.cwd() }]
+if (against !== undefined) apps.push({ name: path.resolve(against), root: path.resolve(against) })
+
+const basePort = await findFreePortRange(hostCount + 1 + apps.length)
+const standIn = await startStandIn({ basePort })
+const relay = await startRankingRelay(standIn.urls.api, basePort + hostCount)
+process.env.VITE_STANDIN_PORT = String(basePort)
+process.env.VITE_API_BASE_URL = relay.url
+const started = Date.now()
+// the images the app asked for, in order: the floor shows the same ones
+const images: string[] = []
+const noteImages = (page: Page) =>
+  page.on('request', (request) => {
+    const address = request.url()
+    if (/\/img\/medium\//.test(address) && !images.includes(address)) images.push(address)
+  })
+const servers: PreviewServer[] = []
+try {
+  for (const [index, app] of apps.entries())
+    servers.push(
+      await previewOf(app.root, basePort + hostCount + 1 + index, () =>
+        floorPage(images, checkpoints.at(-1)! + 60),
+      ),
+    )
+  console.log(
+    `Home ranking feed, 360 x 640 phone, CPU slowed 4 times, signed out, flung at ${pixelsPerSecond} px/s`,
+  )
+  for (const [index, app] of apps.entries()) {
+    const address = `http://localhost:${basePort + hostCount + 1 + index}/`
+    if (apps.length > 1) console.log(`\n=== ${app.name}`)
+    images.length = 0
+    const virtual = await measure(
+      address,
+      { scroll: appScroll, cell: appCell },
+      checkpoints,
+      noteImages,
+      index === 0 ? trace : undefined,
+    )
+    const everyCell = await measure(
+      `${address}?allCells`,
+      { scroll: appScroll, cell: appCell },
+      checkpoints.slice(0, 1),
+    )
+    const floor = await measure(`${address}floor.html`, { scroll: '.floor', cell: '.floor-box' }, checkpoints)
+    report('Virtual grid', virtual, floor)
+    report('Every cell built (?allCells)', everyCell, floor)
   }
+  if (trace !== undefined)
+    console.log(`\ntrace of the virtual grid's scroll from about 200 to 500 works: ${trace}`)
+  console.log(`\nthe whole run took ${((Date.now() - started) / 60_000).toFixed(1)} min`)
 } finally {
+  for (const server of servers) await server.close()
   await relay.close()
   await standIn.close()
-  rmSync(outDir, { recursive: true, force: true })
 }

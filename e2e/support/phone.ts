@@ -1,49 +1,13 @@
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { guardConsoleSecrets } from './consoleSecrets'
 import { guardPageErrors } from './pageErrors'
+import { launchPhone, type Phone } from './phoneWindow'
 
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROME_PATH')
-}
+export type { Phone } from './phoneWindow'
 
-export interface Phone {
-  browser: Browser
-  context: BrowserContext
-  page: Page
-  close(): Promise<void>
-}
-
-/** a phone-sized touch browser window */
+/** a phone-sized touch browser window whose console and page errors the test run watches */
 export async function openPhone(): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  guardConsoleSecrets(context)
-  guardPageErrors(context)
-  const page = await context.newPage()
-  return { browser, context, page, close: () => browser.close() }
+  const phone = await launchPhone()
+  guardConsoleSecrets(phone.context)
+  guardPageErrors(phone.context)
+  return phone
 }

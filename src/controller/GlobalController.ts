@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { defineAsyncComponent, ref, type Ref } from 'vue'
 import { appConfig } from '../basic/config/appConfig'
 import { registry } from '../basic/registry'
 import { appSystem } from '../basic/service/appSystem'
@@ -14,9 +14,10 @@ import { AppRepository } from '../data/repository/AppRepository'
 import { UserBaseRepository } from '../data/repository/UserBaseRepository'
 import { createCookieStore, type CookieStore } from '../platform/webview'
 import { appNavigator, Controller } from '../state'
-import NewVersionDialog from '../ui/page/upgrade/NewVersionDialog.vue'
-import UpgradeDialog from '../ui/page/upgrade/UpgradeDialog.vue'
 
+// the dialogs' code loads as they first open, while their popup comes up
+const NewVersionDialog = defineAsyncComponent(() => import('../ui/page/upgrade/NewVersionDialog.vue'))
+const UpgradeDialog = defineAsyncComponent(() => import('../ui/page/upgrade/UpgradeDialog.vue'))
 const versionCheckDelayMs = 2000
 const cookieLifetimeMs = 30 * 24 * 60 * 60 * 1000
 const forumCookieName = 'flarum_remember'

@@ -15,9 +15,14 @@
  * A reply that arrives after its screen was left changes nothing either, and a lookup opens
  * its screen only over the search screen that asked.
  */
-import { format } from 'date-fns'
+import { lightFormat } from 'date-fns'
 import { showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
+// the loading toast's styles without the icon font, which it never draws
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 import { markRaw, shallowRef } from 'vue'
 import { registry } from '../basic/registry'
 import type { Artist } from '../data/model/Artist'
@@ -58,7 +63,7 @@ export class SearchController extends Controller {
 
   readonly everyoneSearchList = shallowRef<readonly HotSearch[]>([])
   readonly everyoneSearchFailed = shallowRef(false)
-  readonly searchDate = format(Date.now() - trendingLagMs, 'yyyy-MM-dd')
+  readonly searchDate = lightFormat(Date.now() - trendingLagMs, 'yyyy-MM-dd')
   readonly showHotSearch = shallowRef(false)
   readonly suggestionList = shallowRef<readonly SearchKeywords[]>([])
   private closeLoading = (): void => undefined

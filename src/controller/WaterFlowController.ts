@@ -21,7 +21,7 @@
  * signed-in user, which sign-ins and sign-outs take away and bring back).
  */
 import { markRaw } from 'vue'
-import { format } from 'date-fns'
+import { lightFormat } from 'date-fns'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import type { Illust } from '../data/model/Illust'
@@ -176,7 +176,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
         return WaterFlowController.illustRepository.queryRecommendCollectIllust(this.signedInUserId())
       default:
         return WaterFlowController.illustRepository.queryIllustRank(
-          format(this.picDate, 'yyyy-MM-dd'),
+          lightFormat(this.picDate, 'yyyy-MM-dd'),
           this.rankModel,
           currentPage,
         )

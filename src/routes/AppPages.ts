@@ -5,8 +5,6 @@
 import { ArtistDetailBinding } from '../bindings/ArtistDetailBinding'
 import { CommentBinding } from '../bindings/CommentBinding'
 import { SingleCommentBinding } from '../bindings/SingleCommentBinding'
-import CommentPage from '../ui/page/comment/CommentPage.vue'
-import SingleCommentPage from '../ui/page/comment/SingleCommentPage.vue'
 import { CollectionBinding } from '../bindings/CollectionBinding'
 import { CollectionDetailBinding } from '../bindings/CollectionDetailBinding'
 import { DownloadBinding } from '../bindings/DownloadBinding'
@@ -17,30 +15,37 @@ import { SearchTagBinding } from '../bindings/SearchTagBinding'
 import { UserMarkBinding } from '../bindings/UserMarkBinding'
 import { imageControllerTag } from '../controller/ImageController'
 import { bookmarkedUserArgument } from '../controller/other_user/bookmarkedUserArgument'
-import OtherUserListPage from '../ui/page/other_user/OtherUserListPage.vue'
-import OtherUserMarkPage from '../ui/page/other_user/OtherUserMarkPage.vue'
 import { PicDetailBinding } from '../bindings/PicDetailBinding'
 import { MessageBinding } from '../bindings/MessageBinding'
 import { TypeBinding } from '../bindings/TypeBinding'
-import AboutPage from '../ui/page/about/AboutPage.vue'
-import DiscussionPage from '../ui/page/about/DiscussionPage.vue'
-import MessageListPage from '../ui/page/message/MessageListPage.vue'
-import TypePage from '../ui/page/message/TypePage.vue'
-import ModifyInfoPage from '../ui/page/modify/ModifyInfoPage.vue'
 import { TabViewProps } from '../ui/page/pic/TabViewProps'
-import SettingPage from '../ui/page/setting/SettingPage.vue'
-import UserPage from '../ui/page/user/UserPage.vue'
 import type { RouteDefinition } from '../state'
-import PicDetailPage from '../ui/page/detail/PicDetailPage.vue'
-import ArtistDetailPage from '../ui/page/artist/ArtistDetailPage.vue'
-import ArtistListPage from '../ui/page/artist/ArtistListPage.vue'
-import CollectionDetailPage from '../ui/page/collection/CollectionDetailPage.vue'
-import CollectionPage from '../ui/page/collection/CollectionPage.vue'
-import CreateOrPutCollectionPage from '../ui/page/collection/CreateOrPutCollectionPage.vue'
-import DownloadPage from '../ui/page/download/DownloadPage.vue'
+import { lazyPage } from './lazyPage'
 import HomePage from '../ui/page/home/HomePage.vue'
-import TabView from '../ui/page/pic/TabView.vue'
-import SearchPage from '../ui/page/search/SearchPage.vue'
+
+// every screen but the home frame loads its code when it is first opened
+const AboutPage = lazyPage(() => import('../ui/page/about/AboutPage.vue'))
+const ArtistDetailPage = lazyPage(() => import('../ui/page/artist/ArtistDetailPage.vue'))
+const ArtistListPage = lazyPage(() => import('../ui/page/artist/ArtistListPage.vue'))
+const CollectionDetailPage = lazyPage(() => import('../ui/page/collection/CollectionDetailPage.vue'))
+const CollectionPage = lazyPage(() => import('../ui/page/collection/CollectionPage.vue'))
+const CommentPage = lazyPage(() => import('../ui/page/comment/CommentPage.vue'))
+const CreateOrPutCollectionPage = lazyPage(
+  () => import('../ui/page/collection/CreateOrPutCollectionPage.vue'),
+)
+const DiscussionPage = lazyPage(() => import('../ui/page/about/DiscussionPage.vue'))
+const DownloadPage = lazyPage(() => import('../ui/page/download/DownloadPage.vue'))
+const MessageListPage = lazyPage(() => import('../ui/page/message/MessageListPage.vue'))
+const ModifyInfoPage = lazyPage(() => import('../ui/page/modify/ModifyInfoPage.vue'))
+const OtherUserListPage = lazyPage(() => import('../ui/page/other_user/OtherUserListPage.vue'))
+const OtherUserMarkPage = lazyPage(() => import('../ui/page/other_user/OtherUserMarkPage.vue'))
+const PicDetailPage = lazyPage(() => import('../ui/page/detail/PicDetailPage.vue'))
+const SearchPage = lazyPage(() => import('../ui/page/search/SearchPage.vue'))
+const SettingPage = lazyPage(() => import('../ui/page/setting/SettingPage.vue'))
+const SingleCommentPage = lazyPage(() => import('../ui/page/comment/SingleCommentPage.vue'))
+const TabView = lazyPage(() => import('../ui/page/pic/TabView.vue'))
+const TypePage = lazyPage(() => import('../ui/page/message/TypePage.vue'))
+const UserPage = lazyPage(() => import('../ui/page/user/UserPage.vue'))
 
 const searchPageProps = (argument: unknown) => ({ tag: argument })
 

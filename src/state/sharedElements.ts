@@ -8,9 +8,12 @@
  */
 import { nextTick, watch } from 'vue'
 import type { Navigator } from './Navigator'
+import { pageArrivingAttribute } from './pageArriving'
 import type { RouteEntry } from './RouteEntry'
 
 const flightMs = 300
+/** how long a flight waits for a page whose code is still arriving */
+const arrivalWaitMs = 3000
 const keyAttribute = 'data-shared-element'
 /** set on an arriving element while its picture is in flight; the stylesheet hides it */
 const flyingAttribute = 'data-shared-element-flying'
@@ -104,11 +107,22 @@ function fly(from: End, to: End, picture: string, arriving: HTMLElement): Promis
     })
 }
 
+/** false when the page's code did not arrive in time, or the page went meanwhile */
+async function arrived(page: HTMLElement): Promise<boolean> {
+  const deadline = performance.now() + arrivalWaitMs
+  while (page.querySelector(`[${pageArrivingAttribute}]`) !== null) {
+    if (performance.now() > deadline || !page.isConnected) return false
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+  return true
+}
+
 /**
  * Hides the arriving page's elements of the leaving keys, then flies to the one on screen whose
  * key comes first on the leaving page (the picture a detail screen opens with, not its list).
  */
 async function arrive(page: HTMLElement, leaving: Map<string, End>): Promise<void> {
+  if (!(await arrived(page))) return
   const candidates = keyed(page).filter((element) => leaving.has(keyOf(element)))
   if (candidates.length === 0) return
   for (const element of candidates) element.setAttribute(flyingAttribute, '')

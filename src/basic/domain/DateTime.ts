@@ -1,5 +1,5 @@
 import { UTCDate } from '@date-fns/utc'
-import { format as formatDate } from 'date-fns'
+import { lightFormat as formatDate } from 'date-fns'
 
 // yyyy-MM-dd, then T or a blank, hh:mm[:ss[.fraction]] and an optional zone
 const isoPattern =
@@ -107,7 +107,7 @@ export class DateTime {
     return this.microsecondsSinceEpoch - Math.floor(this.microsecondsSinceEpoch / 1000) * 1000
   }
 
-  /** date-fns pattern such as "yyyy-MM-dd", in this value's own zone. */
+  /** a date-fns pattern of numeric fields such as "yyyy-MM-dd HH:mm", in this value's own zone. */
   format(pattern: string): string {
     return formatDate(this.isUtc ? new UTCDate(this.date.getTime()) : this.date, pattern)
   }

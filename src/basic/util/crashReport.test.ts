@@ -38,13 +38,13 @@ describe('crash reports', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     // the failure still reaches the caller; the report is what is checked
-    expect(() => runWithCrashReport(dsn, app, () => app.mount('#root'))).toThrow('the view broke')
+    await expect(runWithCrashReport(dsn, app, () => app.mount('#root'))).rejects.toThrow('the view broke')
     await vi.waitFor(() => expect(envelopes.join('\n')).toContain('the view broke'), { timeout: 5000 })
   })
 
-  it('starts the app without a client when the address is empty', () => {
+  it('starts the app at once, without a client, when the address is empty', () => {
     const run = vi.fn()
-    runWithCrashReport('', createApp({ render: () => h('div') }), run)
+    void runWithCrashReport('', createApp({ render: () => h('div') }), run)
     expect(run).toHaveBeenCalledOnce()
   })
 })

@@ -1,12 +1,12 @@
-import * as Sentry from '@sentry/vue'
 import type { App } from 'vue'
 
 /**
- * Starts the crash-report client around the app; off while the address is empty. Only failures
- * are reported: no sessions, tracing or replays.
+ * Starts the crash-report client around the app; off while the address is empty, and then its
+ * code is never loaded. Only failures are reported: no sessions, tracing or replays.
  */
-export function runWithCrashReport(dsn: string, app: App, run: () => void): void {
+export async function runWithCrashReport(dsn: string, app: App, run: () => void): Promise<void> {
   if (dsn !== '') {
+    const Sentry = await import('@sentry/vue')
     Sentry.init({
       app,
       dsn,

@@ -6,7 +6,7 @@
  * centre find it there.
  */
 import { showLoadingToast } from 'vant'
-import { shallowRef, type ShallowRef } from 'vue'
+import { defineAsyncComponent, shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
@@ -17,13 +17,14 @@ import type { UploadFile } from '../../data/provider/api/UploadFile'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
 import { appNavigator, Controller, controllers } from '../../state'
-import AvatarDialog from '../../ui/page/user/AvatarDialog.vue'
 import { canReadImage, editImage, type CropRect, type ImageEdit } from '../../ui/page/user/imageEdit'
 import { FileInputImagePicker, type ImagePicker } from '../../ui/page/user/imagePicker'
 import { GlobalController } from '../GlobalController'
 import { WaterFlowController } from '../WaterFlowController'
 
 const avatarQuality = 88
+// the avatar editor and its cropper load as the dialog first opens, while its popup comes up
+const AvatarDialog = defineAsyncComponent(() => import('../../ui/page/user/AvatarDialog.vue'))
 
 /** what the crop editor of the avatar dialog holds */
 export interface CropEditorState {

@@ -1,31 +1,79 @@
+import { whenIdle } from '../../basic/util/whenIdle'
 import { isWebAddress } from '../browser/isWebAddress'
 
 const cacheName = 'lumitide-images'
+/** how long a write may wait for an idle moment */
+const writeWaitMs = 2000
+/** time an idle moment must have left for one more write */
+const writeCostMs = 2
+/** writes done in a turn that waited its longest, when no idle moment came */
+const overdueWrites = 8
+/** a write waiting past this many newer ones is dropped: the cache is worth less than the memory */
+const pendingLimit = 64
+
+interface PendingWrite {
+  image: Blob
+  written: Promise<void>
+  write(): void
+  drop(): void
+}
 
 /**
  * Loaded images kept on disk in the Cache Storage, by address. Without Cache Storage (an
  * insecure page, a test environment) nothing is kept and the size is 0.
+ *
+ * Writes wait for idle moments, so a grid flung through hundreds of images spends its frames
+ * on drawing; the addresses on disk are known once read, so an image that is not there costs
+ * no lookup.
  */
 export class DiskImageCache {
   private opened: Promise<Cache> | undefined
+  private stored: Promise<Set<string>> | undefined
+  private readonly pending = new Map<string, PendingWrite>()
+  private flushing = false
 
-  constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {}
+  constructor(private readonly storage: CacheStorage | undefined = globalThis.caches) {
+    // read now, while the first screen's feed loads, rather than in front of its first image
+    if (storage) this.addresses().catch(() => undefined)
+  }
 
   async read(address: string): Promise<Blob | undefined> {
     if (!this.storage || !isWebAddress(address)) return undefined
+    const waiting = this.pending.get(address)
+    if (waiting !== undefined) return waiting.image
+    if (!(await this.addresses()).has(new URL(address).href)) return undefined
     const stored = await (await this.open()).match(address)
     return stored ? stored.blob() : undefined
   }
 
-  async write(address: string, image: Blob): Promise<void> {
-    if (!this.storage || !isWebAddress(address)) return
-    const headers = { 'content-type': image.type, 'content-length': String(image.size) }
-    await (await this.open()).put(address, new Response(image, { headers }))
+  /** completes once the image is on disk */
+  write(address: string, image: Blob): Promise<void> {
+    if (!this.storage || !isWebAddress(address)) return Promise.resolve()
+    const waiting = this.pending.get(address)
+    if (waiting !== undefined) return waiting.written
+    let write = (): void => undefined
+    let drop = (): void => undefined
+    const written = new Promise<void>((resolve, reject) => {
+      write = () => {
+        this.pending.delete(address)
+        this.put(address, image).then(resolve, reject)
+      }
+      drop = () => {
+        this.pending.delete(address)
+        resolve()
+      }
+    })
+    this.pending.set(address, { image, written, write, drop })
+    // a map iterates oldest first
+    if (this.pending.size > pendingLimit) this.pending.values().next().value?.drop()
+    this.scheduleWrites()
+    return written
   }
 
   /** the bytes of every kept image, as written with each entry */
   async size(): Promise<number> {
     if (!this.storage) return 0
+    await this.writePending()
     const cache = await this.open()
     const stored = await Promise.all((await cache.keys()).map((request) => cache.match(request)))
     return stored.reduce((sum, response) => sum + Number(response?.headers.get('content-length') ?? 0), 0)
@@ -33,8 +81,43 @@ export class DiskImageCache {
 
   async clear(): Promise<void> {
     if (!this.storage) return
+    for (const waiting of [...this.pending.values()]) waiting.drop()
     this.opened = undefined
+    this.stored = undefined
     await this.storage.delete(cacheName)
+  }
+
+  private async put(address: string, image: Blob): Promise<void> {
+    const headers = { 'content-type': image.type, 'content-length': String(image.size) }
+    await (await this.open()).put(address, new Response(image, { headers }))
+    ;(await this.addresses()).add(new URL(address).href)
+  }
+
+  private scheduleWrites(): void {
+    if (this.flushing) return
+    this.flushing = true
+    whenIdle((deadline) => {
+      this.flushing = false
+      // past their wait some writes go anyway
+      let budget = deadline.didTimeout ? overdueWrites : Infinity
+      for (const waiting of this.pending.values()) {
+        if (budget-- <= 0 || (!deadline.didTimeout && deadline.timeRemaining() < writeCostMs)) break
+        waiting.write()
+      }
+      if (this.pending.size > 0) this.scheduleWrites()
+    }, writeWaitMs)
+  }
+
+  private writePending(): Promise<unknown> {
+    const waiting = [...this.pending.values()]
+    for (const each of waiting) each.write()
+    return Promise.allSettled(waiting.map((each) => each.written))
+  }
+
+  private addresses(): Promise<Set<string>> {
+    return (this.stored ??= this.open().then(
+      async (cache) => new Set((await cache.keys()).map((request) => request.url)),
+    ))
   }
 
   private open(): Promise<Cache> {

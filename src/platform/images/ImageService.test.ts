@@ -40,7 +40,7 @@ describe('image service', () => {
     host.releaseHeld()
     const [first, second] = await both
     expect(second.url).toBe(first.url)
-    expect(service.cached(address)).toBe(first.url)
+    expect(service.cached(address)?.url).toBe(first.url)
     expect((await service.load(address)).url).toBe(first.url)
     expect(host.hits('/held/aa0000.png')).toBe(1)
   })
@@ -72,7 +72,7 @@ describe('image service', () => {
     leaving.abort()
     await expect(gone).rejects.toThrow()
     host.releaseHeld()
-    expect((await staying).url).toBe(service.cached(address))
+    expect((await staying).url).toBe(service.cached(address)?.url)
   })
 
   it('leaves an uncached image out of the cache and to its caller to release', async () => {
@@ -100,6 +100,9 @@ describe('image service', () => {
     await service.load(kept)
     const image = await service.load(evicted)
     expect(service.evict(evicted)).toBe(true)
+    // the view that shows it keeps its picture until it lets go
+    expect(resolveObjectURL(image.url)).toBeDefined()
+    image.release()
     expect(resolveObjectURL(image.url)).toBeUndefined()
     expect([service.cached(kept) !== undefined, service.cached(evicted)]).toEqual([true, undefined])
   })

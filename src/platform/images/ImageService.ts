@@ -1,6 +1,6 @@
 import type { DiskImageCache } from './DiskImageCache'
 import type { ImageFetcher, ImageHeaders } from './ImageFetcher'
-import type { MemoryImageCache } from './MemoryImageCache'
+import type { HeldImage, MemoryImageCache } from './MemoryImageCache'
 import { SharedLoad } from './SharedLoad'
 
 export interface ImageRequest {
@@ -10,16 +10,8 @@ export interface ImageRequest {
   cache?: boolean
 }
 
-export interface LoadedImage {
-  /** a blob URL to show */
-  readonly url: string
-  /** frees the URL when the caller owns it; a cached URL belongs to the memory cache */
-  release(): void
-}
-
-function keptBy(url: string): LoadedImage {
-  return { url, release: () => undefined }
-}
+/** a blob URL to show, valid until `release` */
+export type LoadedImage = HeldImage
 
 function ownedBy(url: string): LoadedImage {
   let released = false
@@ -34,7 +26,7 @@ function ownedBy(url: string): LoadedImage {
 
 /** Loads images for the image views: memory cache, then disk cache, then the network. */
 export class ImageService {
-  private readonly loads = new Map<string, SharedLoad<string>>()
+  private readonly loads = new Map<string, SharedLoad<Blob>>()
 
   constructor(
     private readonly fetcher: ImageFetcher,
@@ -42,9 +34,9 @@ export class ImageService {
     private readonly disk: DiskImageCache,
   ) {}
 
-  /** the image's URL when the memory cache holds it: a view can show it at once */
-  cached(address: string): string | undefined {
-    return this.memory.get(address)
+  /** the image when the memory cache holds it, so a view can show it at once; release it when done */
+  cached(address: string): LoadedImage | undefined {
+    return this.memory.hold(address)
   }
 
   /** Loads of one address share one request; leaving through `signal` rejects with its reason. */
@@ -53,8 +45,8 @@ export class ImageService {
     if (request.cache === false) {
       return this.fetcher.fetch(address, headers, signal).then((image) => ownedBy(URL.createObjectURL(image)))
     }
-    const kept = this.memory.get(address)
-    if (kept !== undefined) return Promise.resolve(keptBy(kept))
+    const kept = this.memory.hold(address)
+    if (kept !== undefined) return Promise.resolve(kept)
     let shared = this.loads.get(address)
     if (shared === undefined || shared.abandoned) {
       const started = new SharedLoad((leave) => this.fetchAndKeep(address, headers, leave))
@@ -65,10 +57,11 @@ export class ImageService {
       this.loads.set(address, started)
       shared = started
     }
-    return shared.join(signal).then(keptBy)
+    // each view holds the URL for itself: the first keeps the image, the others find it
+    return shared.join(signal).then((image) => this.memory.hold(address) ?? this.memory.put(address, image))
   }
 
-  /** drops the image from the memory cache and revokes its URL */
+  /** drops the image from the memory cache; its URL goes once no view shows it */
   evict(address: string): boolean {
     return this.memory.evict(address)
   }
@@ -89,12 +82,12 @@ export class ImageService {
     return this.disk.clear()
   }
 
-  private async fetchAndKeep(address: string, headers: ImageHeaders, signal: AbortSignal): Promise<string> {
+  private async fetchAndKeep(address: string, headers: ImageHeaders, signal: AbortSignal): Promise<Blob> {
     const stored = await this.disk.read(address).catch(() => undefined)
     signal.throwIfAborted()
     const image = stored ?? (await this.fetcher.fetch(address, headers, signal))
     // a full or missing disk must not cost the user the image
     if (stored === undefined) this.disk.write(address, image).catch(() => undefined)
-    return this.memory.put(address, image)
+    return image
   }
 }

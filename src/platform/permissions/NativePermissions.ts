@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera'
 import type { PermissionState } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
 import type { PermissionAnswer, PermissionName, Permissions } from './Permissions'
@@ -9,6 +8,9 @@ function answer(state: PermissionState | 'limited'): PermissionAnswer {
   return state === 'denied' ? 'denied' : 'prompt'
 }
 
+// the camera plugin is asked only for the photo library, rarely: its code loads then
+const camera = async () => (await import('@capacitor/camera')).Camera
+
 /**
  * The storage permission is the file system plugin's "publicStorage" (granted by the system
  * itself where it has no such permission); the photo library is the camera plugin's "photos".
@@ -16,11 +18,11 @@ function answer(state: PermissionState | 'limited'): PermissionAnswer {
 export class NativePermissions implements Permissions {
   async check(name: PermissionName): Promise<PermissionAnswer> {
     if (name === 'storage') return answer((await Filesystem.checkPermissions()).publicStorage)
-    return answer((await Camera.checkPermissions()).photos)
+    return answer((await (await camera()).checkPermissions()).photos)
   }
 
   async request(name: PermissionName): Promise<PermissionAnswer> {
     if (name === 'storage') return answer((await Filesystem.requestPermissions()).publicStorage)
-    return answer((await Camera.requestPermissions({ permissions: ['photos'] })).photos)
+    return answer((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos)
   }
 }

@@ -92,6 +92,28 @@ describe('image view', () => {
     },
   )
 
+  it('keeps the picture of every mounted view valid while the memory cache lets it go', async () => {
+    const service = imageService()
+    const limit = service.memoryLimitBytes
+    service.memoryLimitBytes = 1 // each new image pushes out every other one
+    try {
+      const views = ['/png/a1a1a1.png', '/png/b2b2b2.png', '/png/c3c3c3.png'].map((path) => show(path))
+      for (const view of views) await until(() => view.find('img').exists(), 'each image')
+      const urls = views.map((view) => view.get('img').attributes('src') ?? '')
+      expect(urls.map((url) => resolveObjectURL(url) !== undefined)).toEqual([true, true, true])
+      // a cell the grid releases evicts its image while a covered screen still shows it
+      const again = show('/png/a1a1a1.png', { evictOnUnmount: true })
+      await until(() => again.find('img').exists(), 'the image shown again')
+      again.unmount()
+      expect(resolveObjectURL(urls[0])).toBeDefined()
+      // once nothing shows them, only the most recently used is kept
+      for (const view of views) view.unmount()
+      expect(urls.filter((url) => resolveObjectURL(url) !== undefined)).toEqual([urls[2]])
+    } finally {
+      service.memoryLimitBytes = limit
+    }
+  })
+
   it('keeps an uncached image out of memory and revokes it when the view goes', async () => {
     const view = show('/png/565656.png', { cache: false })
     await until(() => view.find('img').exists(), 'the drawn image')

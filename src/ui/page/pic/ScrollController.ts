@@ -18,6 +18,8 @@ export type ScrollDirection = 'idle' | 'towardEnd' | 'towardStart'
 
 type Listener = () => void
 
+const boundBefore = new WeakSet<HTMLElement>()
+
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
 }
@@ -103,7 +105,10 @@ export class ScrollController {
 
   private bind(element: HTMLElement): void {
     this.element = element
-    this.lastOffset = element.scrollTop
+    // a view met for the first time is fresh from its mount, at the top: reading its position
+    // would lay out a half-built screen
+    this.lastOffset = boundBefore.has(element) ? element.scrollTop : 0
+    boundBefore.add(element)
     element.addEventListener('scroll', this.onScroll, { passive: true })
     for (const input of ['touchstart', 'wheel'] as const) {
       element.addEventListener(input, this.stopAnimation, { passive: true })
