@@ -148,6 +148,32 @@ describe('other windows', () => {
     },
   )
 
+  it.each([
+    ['landscape', 640, 360],
+    ['phone', 360, 640],
+  ])(
+    'keeps the tag line of a collection card no larger than its title in a %s window',
+    async (kind, width, height) => {
+      const { page } = phone
+      await page.setViewportSize({ width, height })
+      await page.getByTestId('nav-center').tap()
+      const manage = page.locator('[data-testid="center-管理"]').first()
+      await untilStill(manage)
+      await manage.tap()
+      const card = page.locator('.route-page:not(.covered) [data-testid="collection-card"]').first()
+      await card.waitFor()
+      const fontSize = (locator: Locator) =>
+        locator.evaluate((each) => parseFloat(getComputedStyle(each).fontSize))
+      const title = await fontSize(card.getByTestId('collection-card-title'))
+      const tags = await fontSize(card.getByTestId('collection-card-tags'))
+      expect(tags).toBeLessThan(title)
+      await screenshot(page, `window-${kind}-collections`)
+      await page.goBack()
+      await card.waitFor({ state: 'detached' })
+      await page.getByTestId('nav-pic').tap()
+    },
+  )
+
   it('keeps the chips of the user centre whole in a landscape window', async () => {
     const { page } = phone
     await page.setViewportSize({ width: 640, height: 360 })
