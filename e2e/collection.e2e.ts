@@ -74,6 +74,21 @@ describe('collections', () => {
     // "允许评论" ticks "公开画集" as well
     const ticked = (id: string) =>
       page.locator(onTop(`[data-testid="${id}"] .van-checkbox__icon`)).getAttribute('class')
+    // from the keyboard: Space ticks the focused box and Space again clears it, Enter does neither
+    await page.locator(onTop('[data-testid="flag-r16"]')).focus()
+    const steps: [string, boolean][] = [
+      ['Space', true],
+      ['Enter', true],
+      ['Space', false],
+    ]
+    for (const [key, on] of steps) {
+      await page.keyboard.press(key)
+      await expect
+        .poll(async () => (await ticked('flag-r16'))?.includes('van-checkbox__icon--checked'), {
+          message: `after ${key}`,
+        })
+        .toBe(on)
+    }
     await page.locator(onTop('[data-testid="flag-comment"]')).tap()
     await page.locator(onTop('[data-testid="flag-public"]')).tap()
     await page.locator(onTop('[data-testid="flag-comment"]')).tap()

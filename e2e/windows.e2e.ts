@@ -1,8 +1,9 @@
-import type { Locator, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { untilStill } from './support/still'
 
 // The web build in windows other than a phone's portrait one, signed in as "tester": the app
 // keeps a column of phone shape in the middle, scaled from that column.
@@ -15,6 +16,28 @@ const cssPx = (page: Page, name: string) =>
   page.evaluate(
     (property) => parseFloat(getComputedStyle(document.documentElement).getPropertyValue(property)),
     name,
+  )
+
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+})
+async function longPress(session: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  // held twice the 500 ms a long press takes
+  await new Promise((resolve) => setTimeout(resolve, 1000))
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+/** the texts among `locator`'s that take more than one line */
+const wrapped = (locator: Locator) =>
+  locator.evaluateAll((all) =>
+    all
+      .filter((each) => {
+        const range = document.createRange()
+        range.selectNodeContents(each)
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1
+      })
+      .map((each) => each.textContent?.trim()),
   )
 
 /** every box of `inner` lies in `outer` (half a px for rounding) */
@@ -71,6 +94,83 @@ describe('other windows', () => {
       for (const homePage of await page.locator('.page-view__page').all()) {
         expect((await boxOf(homePage)).width).toBeCloseTo(columnWidth, 0)
       }
+    },
+  )
+
+  it.each([
+    ['landscape', 640, 360, 202],
+    ['wide', 1280, 800, 430],
+  ])(
+    'opens the selection menu under its button and the add dialog whole, in a %s window',
+    async (kind, width, height, columnWidth) => {
+      const { page } = phone
+      await page.setViewportSize({ width, height })
+      await page.getByTestId('nav-pic').tap()
+      const root = page.getByTestId('app-root')
+      await expect.poll(async () => (await boxOf(root)).width).toBeCloseTo(columnWidth, 0)
+      const column = await boxOf(root)
+      const session = await phone.context.newCDPSession(page)
+      const cell = page
+        .locator('[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]')
+        .first()
+      await longPress(session, centre(await boxOf(cell)))
+      const more = page.locator('[data-model="home"] [data-testid="selection-menu"]')
+      await expect.poll(async () => (await more.boundingBox())?.height ?? 0).toBeGreaterThan(0)
+      await untilStill(more)
+      await screenshot(page, `window-${kind}-selecting`)
+      await more.tap()
+      const menu = page.locator('.van-popover').filter({ has: page.getByTestId('selection-exit') })
+      await untilStill(menu)
+      const [menuBox, moreBox] = [await boxOf(menu), await boxOf(more)]
+      // under the button, its right edge in line with the button's, inside the column
+      expect(within(menuBox, column)).toBe(true)
+      expect(menuBox.y).toBeGreaterThanOrEqual(moreBox.y + moreBox.height - 0.5)
+      expect(menuBox.x + menuBox.width).toBeCloseTo(moreBox.x + moreBox.width, -1)
+      expect(await wrapped(menu.locator('button span'))).toEqual([])
+      await screenshot(page, `window-${kind}-selection-menu`)
+
+      await page.getByTestId('selection-addToCollection').tap()
+      const dialog = page.getByTestId('add-to-collection')
+      await page.getByTestId('add-to-collection-row').first().waitFor()
+      await untilStill(dialog)
+      // the list gives way so the dialog fits the window, its "+" on screen
+      const viewport = { x: 0, y: 0, width, height }
+      expect(within(await boxOf(dialog), column)).toBe(true)
+      expect(within(await boxOf(page.getByTestId('add-dialog-create')), viewport)).toBe(true)
+      await screenshot(page, `window-${kind}-add-dialog`)
+      await page.goBack()
+      await dialog.waitFor({ state: 'detached' })
+      await more.tap()
+      await untilStill(menu)
+      await page.getByTestId('selection-exit').tap()
+      await expect.poll(() => page.locator('[data-selected="true"]').count()).toBe(0)
+      await session.detach()
+    },
+  )
+
+  it.each([
+    ['landscape', 640, 360],
+    ['phone', 360, 640],
+  ])(
+    'keeps the tag line of a collection card no larger than its title in a %s window',
+    async (kind, width, height) => {
+      const { page } = phone
+      await page.setViewportSize({ width, height })
+      await page.getByTestId('nav-center').tap()
+      const manage = page.locator('[data-testid="center-管理"]').first()
+      await untilStill(manage)
+      await manage.tap()
+      const card = page.locator('.route-page:not(.covered) [data-testid="collection-card"]').first()
+      await card.waitFor()
+      const fontSize = (locator: Locator) =>
+        locator.evaluate((each) => parseFloat(getComputedStyle(each).fontSize))
+      const title = await fontSize(card.getByTestId('collection-card-title'))
+      const tags = await fontSize(card.getByTestId('collection-card-tags'))
+      expect(tags).toBeLessThan(title)
+      await screenshot(page, `window-${kind}-collections`)
+      await page.goBack()
+      await card.waitFor({ state: 'detached' })
+      await page.getByTestId('nav-pic').tap()
     },
   )
 
