@@ -200,6 +200,42 @@ describe('home frame', () => {
     expect(await page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
   })
 
+  it('a dropped ranking reply keeps the title of the ranking shown; the same mode chosen again loads it', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    const title = page.getByTestId('rank-title')
+    const shownTitle = await title.textContent()
+    const chooseMonth = async () => {
+      await title.tap()
+      const sheet = page.getByTestId('rank-sheet')
+      await sheet.getByRole('tab', { name: '综合' }).tap()
+      await sheet
+        .locator('.van-tab__panel:visible')
+        .getByRole('button', { name: '月排行', exact: true })
+        .tap()
+      await sheet.waitFor({ state: 'detached' })
+    }
+    const months = () => rankings.filter((query) => query.get('mode') === 'month').length
+    const dropped = '**/ranks?*'
+    await page.route(dropped, (route) => route.abort('internetdisconnected'))
+    await chooseMonth()
+    await expect.poll(() => months()).toBe(1)
+    await expect.poll(() => rankingsDone).toBe(rankings.length)
+    expect(await title.textContent()).toBe(shownTitle)
+    await page
+      .locator('[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]')
+      .first()
+      .waitFor()
+    await page.unroute(dropped)
+    // the failure's notice covers the bar until it goes
+    await expect.poll(() => page.locator('.van-notify:visible').count(), { timeout: 10_000 }).toBe(0)
+    await chooseMonth()
+    await expect.poll(() => months()).toBe(2)
+    await expect.poll(() => title.textContent()).toContain('月排行')
+    await screenshot(page, 'home-rank-retried')
+  })
+
   it('reloads the ranking of a picked day, once for the preselected day and not again', async () => {
     const { page } = phone
     await expect.poll(() => rankings.length).toBeGreaterThan(0)
