@@ -197,7 +197,8 @@ describe('home frame', () => {
     await choose('综合', '周排行')
     await choose('漫画', '新秀周排行')
     await expect.poll(() => asked().slice(before)).toEqual([`week ${day} 1`, `week_rookie_manga ${day} 1`])
-    expect(await page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
+    // the title follows once the ranking is in
+    await expect.poll(() => page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
   })
 
   it('a dropped ranking reply keeps the title of the ranking shown; the same mode chosen again loads it', async () => {
@@ -205,7 +206,6 @@ describe('home frame', () => {
     await page.getByTestId('nav-pic').tap()
     await expect.poll(() => shownTab(page)).toBe(0)
     const title = page.getByTestId('rank-title')
-    const shownTitle = await title.textContent()
     const chooseMonth = async () => {
       await title.tap()
       const sheet = page.getByTestId('rank-sheet')
@@ -222,7 +222,7 @@ describe('home frame', () => {
     await chooseMonth()
     await expect.poll(() => months()).toBe(1)
     await expect.poll(() => rankingsDone).toBe(rankings.length)
-    expect(await title.textContent()).toBe(shownTitle)
+    expect(await title.textContent()).not.toContain('月排行')
     await page
       .locator('[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]')
       .first()

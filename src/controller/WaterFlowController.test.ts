@@ -247,6 +247,22 @@ describe('a failed page 1', () => {
     expect([feed.status, feed.failed.value, ids(feed)]).toEqual(['success', false, shown])
     expect([feed.rankModel, feed.shownRankModel, feed.shownPicDate]).toEqual(['month', 'day', firstDay])
   })
+
+  it('holds a ranking while it is on its way and once shown, but not once its reply was dropped', async () => {
+    const feed = await started('home')
+    const month = { rankModel: 'month' }
+    const held = () => [feed.holdsRanking(month), feed.holdsRanking({ picDate: feed.picDate })]
+    const loading = feed.refreshIllustList(month)
+    expect(held()).toEqual([true, true])
+    await loading
+    expect(held()).toEqual([true, true])
+    vi.spyOn(WaterFlowController.illustRepository, 'queryIllustRank').mockRejectedValueOnce(
+      new Error('offline'),
+    )
+    const day = subDays(feed.picDate, 1)
+    await feed.refreshIllustList({ picDate: day })
+    expect([feed.holdsRanking({ picDate: day }), feed.holdsRanking(month)]).toEqual([false, true])
+  })
 })
 
 describe('a search with no keyword', () => {

@@ -14,8 +14,8 @@
  *   failed                 page 1 failed while the loading view was shown: the grid offers to
  *                          try again; a failed refresh of shown works keeps them
  *   shownRankModel / shownPicDate   the ranking of the list shown, which a failed refresh keeps
- *   showsRanking(q)        both the ranking asked for last and the one shown are `q`: asking for
- *                          it again would change nothing (after a dropped reply it retries)
+ *   holdsRanking(q)        the ranking asked for last is `q` and is shown or on its way: asking
+ *                          for it again would change nothing (after a dropped reply it retries)
  *
  * A search feed with no keyword asks for nothing and is empty: the service refuses a blank one.
  *
@@ -117,6 +117,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   private round = 0
   /** who was signed in when page 1 of the list was asked for */
   private listUser: number | null = null
+  /** page 1 of the latest round has been asked for and has neither come nor failed */
+  private firstPageOnItsWay = false
 
   constructor(
     readonly model: string,
@@ -211,13 +213,16 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.loadMore = true
   }
 
-  showsRanking(query: { rankModel?: string; picDate?: Date }): boolean {
+  holdsRanking(query: { rankModel?: string; picDate?: Date }): boolean {
     const { rankModel, picDate } = query
     const same = (a: Date | undefined, b: Date) => a?.getTime() === b.getTime()
-    return (
-      (rankModel === undefined || (this.rankModel === rankModel && this.shownRankModel === rankModel)) &&
-      (picDate === undefined || (same(this.picDate, picDate) && same(this.shownPicDate, picDate)))
-    )
+    const asked =
+      (rankModel === undefined || this.rankModel === rankModel) &&
+      (picDate === undefined || same(this.picDate, picDate))
+    const shown =
+      (rankModel === undefined || this.shownRankModel === rankModel) &&
+      (picDate === undefined || same(this.shownPicDate, picDate))
+    return asked && (shown || this.firstPageOnItsWay)
   }
 
   /** a list asked for while another user (or nobody) was signed in is asked for again */
@@ -248,15 +253,19 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.listUser = signedInUserId()
     this.failed.value = false
     const asked = { rankModel: this.rankModel, picDate: this.picDate }
+    this.firstPageOnItsWay = true
     let page: Illust[]
     try {
       page = this.keywordMissing() ? [] : await this.getList(1)
     } catch {
+      if (round !== this.round) return
       // the API client has told the user; the feed keeps what it shows
-      if (round === this.round && this.status === 'loading') this.failed.value = true
+      this.firstPageOnItsWay = false
+      if (this.status === 'loading') this.failed.value = true
       return
     }
     if (round !== this.round) return
+    this.firstPageOnItsWay = false
     this.shownRankModel = asked.rankModel
     this.shownPicDate = asked.picDate
     if (replacing) this.illustList.length = 0
