@@ -119,3 +119,26 @@ describe('the home feed', () => {
     expect(await page.locator(`${cell}[data-selected="true"]`).count()).toBe(0)
   })
 })
+
+describe('the home feed offline', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(() => phone?.close())
+
+  it('a first page cut off: a view to retry from, and the works once the network is back', async () => {
+    const { page } = phone
+    const rankings = '**/ranks?*'
+    await page.route(rankings, (route) => route.abort('internetdisconnected'))
+    await page.goto(inject('appUrl'))
+    const failed = page.locator('[data-testid="pic-page"][data-model="home"] [data-testid="load-failed"]')
+    await failed.waitFor()
+    await screenshot(page, 'home-feed-failed')
+    await page.unroute(rankings)
+    await failed.getByTestId('load-failed-retry').tap()
+    await page.locator(`${cell} img`).first().waitFor()
+    expect(await failed.count()).toBe(0)
+  })
+})

@@ -197,7 +197,43 @@ describe('home frame', () => {
     await choose('综合', '周排行')
     await choose('漫画', '新秀周排行')
     await expect.poll(() => asked().slice(before)).toEqual([`week ${day} 1`, `week_rookie_manga ${day} 1`])
-    expect(await page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
+    // the title follows once the ranking is in
+    await expect.poll(() => page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
+  })
+
+  it('a dropped ranking reply keeps the title of the ranking shown; the same mode chosen again loads it', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    const title = page.getByTestId('rank-title')
+    const chooseMonth = async () => {
+      await title.tap()
+      const sheet = page.getByTestId('rank-sheet')
+      await sheet.getByRole('tab', { name: '综合' }).tap()
+      await sheet
+        .locator('.van-tab__panel:visible')
+        .getByRole('button', { name: '月排行', exact: true })
+        .tap()
+      await sheet.waitFor({ state: 'detached' })
+    }
+    const months = () => rankings.filter((query) => query.get('mode') === 'month').length
+    const dropped = '**/ranks?*'
+    await page.route(dropped, (route) => route.abort('internetdisconnected'))
+    await chooseMonth()
+    await expect.poll(() => months()).toBe(1)
+    await expect.poll(() => rankingsDone).toBe(rankings.length)
+    expect(await title.textContent()).not.toContain('月排行')
+    await page
+      .locator('[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]')
+      .first()
+      .waitFor()
+    await page.unroute(dropped)
+    // the failure's notice covers the bar until it goes
+    await expect.poll(() => page.locator('.van-notify:visible').count(), { timeout: 10_000 }).toBe(0)
+    await chooseMonth()
+    await expect.poll(() => months()).toBe(2)
+    await expect.poll(() => title.textContent()).toContain('月排行')
+    await screenshot(page, 'home-rank-retried')
   })
 
   it('reloads the ranking of a picked day, once for the preselected day and not again', async () => {

@@ -333,3 +333,114 @@ describe('one search screen searched again and again', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('a search screen tried with no keyword, offline and with a picture', () => {
+  let phone: Phone
+  /** uncaught errors of the page and errors it logged, but for resources that failed to load */
+  const errors: string[] = []
+  const requested: URL[] = []
+  const world = worldFor(1, seedAccountNames)
+  const field = `${searchPage} [data-testid="search-field"]`
+  const feed = `${searchPage} [data-testid="pic-page"][data-model="searchdefault"]`
+  const artists = `${searchPage} [data-testid="artist-list"]`
+  const tab = (page: Page, name: string) =>
+    page.locator(`${searchPage} [role="tab"]`).filter({ hasText: name })
+  const keywordRequests = () =>
+    requested.filter(
+      (address) =>
+        ['/illustrations', '/artists'].includes(address.pathname) ||
+        address.pathname.endsWith('/pixivSuggestions'),
+    )
+
+  async function search(page: Page, keyword: string): Promise<void> {
+    await page.locator(field).fill(keyword)
+    await page.locator(field).press('Enter')
+  }
+
+  /** a new search screen from the home bar, on its trending tags */
+  async function newSearchScreen(page: Page): Promise<void> {
+    if ((await page.locator(searchPage).count()) > 0) {
+      await page.goBack()
+      await page.locator(searchPage).waitFor({ state: 'detached' })
+    }
+    await page.getByTestId('home-search').tap()
+    await page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
+  }
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    phone.page.on('pageerror', (error) => errors.push(error.message))
+    phone.page.on('console', (message) => {
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        errors.push(message.text())
+      }
+    })
+    phone.page.on('request', (request) => requested.push(new URL(request.url())))
+    const { files } = await signedInStore('tester')
+    await startSignedIn(phone.page, files)
+  })
+  afterAll(() => phone?.close())
+
+  it('an empty field asks for nothing: both tabs show their empty views, and a keyword then fills both', async () => {
+    const { page } = phone
+    await newSearchScreen(page)
+    const before = keywordRequests().length
+    await search(page, '')
+    await page.locator(`${feed} [data-testid="empty-box"]`).waitFor()
+    await tab(page, '画师').tap()
+    await page.locator(`${artists} [data-testid="empty-box"]`).waitFor()
+    await screenshot(page, 'search-empty-keyword-artists')
+    expect(keywordRequests().slice(before)).toEqual([])
+    const name = world.artists[0].name
+    await search(page, name)
+    await page.locator(`${artists} [data-testid="artist-display"]`).first().waitFor()
+    await tab(page, '插画').tap()
+    const worksOf = (address: URL) =>
+      address.pathname === '/illustrations' && address.searchParams.get('keyword') === name
+    await expect.poll(() => requested.filter(worksOf).length).toBe(1)
+    await expect.poll(() => page.locator(`${feed} [data-testid="loading-box"]`).count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('results cut off: a view to retry from, and the works once the network is back', async () => {
+    const { page } = phone
+    await newSearchScreen(page)
+    const works = '**/illustrations?*'
+    await page.route(works, (route) => route.abort('internetdisconnected'))
+    const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).first().textContent()
+    await search(page, name?.slice(1) ?? '')
+    const failed = page.locator(`${feed} [data-testid="load-failed"]`)
+    await failed.waitFor()
+    await screenshot(page, 'search-results-failed')
+    await page.unroute(works)
+    await failed.getByTestId('load-failed-retry').tap()
+    await page.locator(`${feed} [data-testid="image-cell"] img`).first().waitFor()
+    expect(await failed.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('the suggestions go when the next keyword has none', async () => {
+    const { page } = phone
+    const chips = page.locator(`${searchPage} [data-testid="suggestion"]`)
+    await expect.poll(() => chips.count()).toBeGreaterThan(0)
+    await search(page, 'no-work-is-called-this')
+    await page.locator(`${feed} [data-testid="empty-box"]`).waitFor()
+    await expect.poll(() => chips.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('a picture search first: the artists tab is empty, and a keyword then lists its artists', async () => {
+    const { page } = phone
+    await newSearchScreen(page)
+    await page
+      .locator(`${searchPage} input[type="file"]`)
+      .setInputFiles(path.resolve('public/assets/image/no_avatar.png'))
+    await page.locator(`${feed} [data-testid="image-cell"] img`).first().waitFor()
+    await tab(page, '画师').tap()
+    await page.locator(`${artists} [data-testid="empty-box"]`).waitFor()
+    const name = world.artists[1].name
+    await search(page, name)
+    await page.locator(`${artists} [data-testid="artist-display"]`).first().waitFor()
+    expect(errors).toEqual([])
+  })
+})

@@ -160,10 +160,28 @@ describe('keyword searches', () => {
     await search.getSuggestionList()
     const shown = search.suggestionList.value
     expect(shown.length).toBeGreaterThan(0)
-    // the server refuses a blank keyword
-    search.searchKeywords = ' '
+    vi.spyOn(SearchController.searchRepository, 'queryPixivSearchSuggestions').mockRejectedValueOnce(
+      new Error('offline'),
+    )
+    search.searchKeywords = search.everyoneSearchList.value[1].name
     await search.getSuggestionList()
     expect(search.suggestionList.value).toBe(shown)
+  })
+
+  it.each([
+    { case: 'a keyword the service has none for', keyword: 'no-work-is-called-this', asks: 1 },
+    { case: 'an empty keyword', keyword: '', asks: 0 },
+    { case: 'a blank keyword', keyword: '  ', asks: 0 },
+  ])('clears the suggestions of the keyword before for $case', async ({ keyword, asks }) => {
+    const { search } = await trendingScreen()
+    search.searchKeywords = search.everyoneSearchList.value[0].name
+    await search.getSuggestionList()
+    expect(search.suggestionList.value.length).toBeGreaterThan(0)
+    const asked = vi.spyOn(SearchController.searchRepository, 'queryPixivSearchSuggestions').mockClear()
+    search.searchKeywords = keyword
+    await search.getSuggestionList()
+    expect([search.suggestionList.value, asked.mock.calls.length]).toEqual([[], asks])
+    asked.mockRestore()
   })
 
   it("shows the suggestions of the current keyword, though an earlier keyword's answer comes last", async () => {

@@ -121,6 +121,11 @@ export class SearchController extends Controller {
   async getSuggestionList(): Promise<void> {
     const keyword = this.searchKeywords
     if (keyword === undefined) return
+    // the service refuses a blank keyword, which has no suggestions anyway
+    if (keyword.trim() === '') {
+      this.suggestionList.value = []
+      return
+    }
     let suggestions: SearchKeywords[]
     try {
       suggestions = await SearchController.searchRepository.queryPixivSearchSuggestions(keyword)

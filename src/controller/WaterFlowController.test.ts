@@ -220,3 +220,57 @@ describe('refreshIllustList', () => {
     )
   })
 })
+
+describe('a failed page 1', () => {
+  it('ends the loading view in failed, and a retry shows the works', async () => {
+    const repository = WaterFlowController.illustRepository
+    vi.spyOn(repository, 'queryIllustRank').mockRejectedValueOnce(new Error('offline'))
+    const feed = controllers.put(new WaterFlowController('home'), { tag: `test${tags++}` })
+    await vi.waitFor(() => expect(feed.failed.value).toBe(true))
+    expect(feed.status).toBe('loading')
+    const retry = feed.refreshIllustList()
+    expect(feed.failed.value).toBe(false)
+    await retry
+    const day = dayOf(feed.picDate)
+    expect([feed.status, feed.failed.value]).toEqual(['success', false])
+    expect(ids(feed)).toEqual(idsBelow(await serverPage(`/ranks?date=${day}&mode=day&page=1&pageSize=30`), 4))
+  })
+
+  it('of a refresh keeps the works shown, and the ranking they are, apart from the one asked for', async () => {
+    const feed = await started('home')
+    const shown = ids(feed)
+    const firstDay = feed.picDate
+    vi.spyOn(WaterFlowController.illustRepository, 'queryIllustRank').mockRejectedValueOnce(
+      new Error('offline'),
+    )
+    await feed.refreshIllustList({ rankModel: 'month', picDate: subDays(firstDay, 2) })
+    expect([feed.status, feed.failed.value, ids(feed)]).toEqual(['success', false, shown])
+    expect([feed.rankModel, feed.shownRankModel, feed.shownPicDate]).toEqual(['month', 'day', firstDay])
+  })
+
+  it('holds a ranking while it is on its way and once shown, but not once its reply was dropped', async () => {
+    const feed = await started('home')
+    const month = { rankModel: 'month' }
+    const held = () => [feed.holdsRanking(month), feed.holdsRanking({ picDate: feed.picDate })]
+    const loading = feed.refreshIllustList(month)
+    expect(held()).toEqual([true, true])
+    await loading
+    expect(held()).toEqual([true, true])
+    vi.spyOn(WaterFlowController.illustRepository, 'queryIllustRank').mockRejectedValueOnce(
+      new Error('offline'),
+    )
+    const day = subDays(feed.picDate, 1)
+    await feed.refreshIllustList({ picDate: day })
+    expect([feed.holdsRanking({ picDate: day }), feed.holdsRanking(month)]).toEqual([false, true])
+  })
+})
+
+describe('a search with no keyword', () => {
+  it.each(['', '  '])('asks for nothing with the keyword "%s": the feed is empty', async (keyword) => {
+    const asked = vi.spyOn(WaterFlowController.illustRepository, 'querySearch')
+    const feed = await started('search', { searchKeyword: keyword })
+    await feed.loadData()
+    await feed.refreshIllustList({ searchKeyword: keyword })
+    expect([feed.status, feed.failed.value, asked.mock.calls.length]).toEqual(['empty', false, 0])
+  })
+})

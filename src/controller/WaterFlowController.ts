@@ -11,6 +11,13 @@
  *                          feed page scrolls back to the top. The old works stay shown meanwhile
  *                          but ask for no next page: paging resumes once the new page 1 is in
  *                          (after a failed refresh it waits for the next one)
+ *   failed                 page 1 failed while the loading view was shown: the grid offers to
+ *                          try again; a failed refresh of shown works keeps them
+ *   shownRankModel / shownPicDate   the ranking of the list shown, which a failed refresh keeps
+ *   holdsRanking(q)        the ranking asked for last is `q` and is shown or on its way: asking
+ *                          for it again would change nothing (after a dropped reply it retries)
+ *
+ * A search feed with no keyword asks for nothing and is empty: the service refuses a blank one.
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
@@ -20,7 +27,7 @@
  * user's; followSignedInUser() does the same for a feed shown again (the tab pages of a
  * signed-in user, which sign-ins and sign-outs take away and bring back).
  */
-import { markRaw } from 'vue'
+import { markRaw, shallowRef } from 'vue'
 import { lightFormat } from 'date-fns'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
@@ -95,6 +102,9 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   /** local time; the query sends its day */
   picDate = new Date(0)
   rankModel = 'day'
+  shownRankModel: string | undefined
+  shownPicDate: Date | undefined
+  readonly failed = shallowRef(false)
   readonly artistId: number | undefined
   readonly collectionId: number | undefined
   imageUrl: string | undefined
@@ -107,6 +117,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   private round = 0
   /** who was signed in when page 1 of the list was asked for */
   private listUser: number | null = null
+  /** page 1 of the latest round has been asked for and has neither come nor failed */
+  private firstPageOnItsWay = false
 
   constructor(
     readonly model: string,
@@ -190,7 +202,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     const round = this.round
     let page: Illust[]
     try {
-      page = await this.getList(this.currentPage)
+      page = this.keywordMissing() ? [] : await this.getList(this.currentPage)
     } catch {
       // the API client has told the user; paging stops until a refresh
       return
@@ -199,6 +211,18 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.addFiltered(page)
     this.update()
     this.loadMore = true
+  }
+
+  holdsRanking(query: { rankModel?: string; picDate?: Date }): boolean {
+    const { rankModel, picDate } = query
+    const same = (a: Date | undefined, b: Date) => a?.getTime() === b.getTime()
+    const asked =
+      (rankModel === undefined || this.rankModel === rankModel) &&
+      (picDate === undefined || same(this.picDate, picDate))
+    const shown =
+      (rankModel === undefined || this.shownRankModel === rankModel) &&
+      (picDate === undefined || same(this.shownPicDate, picDate))
+    return asked && (shown || this.firstPageOnItsWay)
   }
 
   /** a list asked for while another user (or nobody) was signed in is asked for again */
@@ -227,14 +251,23 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   private async loadFirstPage(replacing: boolean): Promise<void> {
     const round = this.round
     this.listUser = signedInUserId()
+    this.failed.value = false
+    const asked = { rankModel: this.rankModel, picDate: this.picDate }
+    this.firstPageOnItsWay = true
     let page: Illust[]
     try {
-      page = await this.getList(1)
+      page = this.keywordMissing() ? [] : await this.getList(1)
     } catch {
+      if (round !== this.round) return
       // the API client has told the user; the feed keeps what it shows
+      this.firstPageOnItsWay = false
+      if (this.status === 'loading') this.failed.value = true
       return
     }
     if (round !== this.round) return
+    this.firstPageOnItsWay = false
+    this.shownRankModel = asked.rankModel
+    this.shownPicDate = asked.picDate
     if (replacing) this.illustList.length = 0
     this.loadMore = page.length > 0
     if (page.length === 0) {
@@ -255,6 +288,10 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       held.add(illust.id)
       this.illustList.push(markRaw(illust))
     }
+  }
+
+  private keywordMissing(): boolean {
+    return this.model === 'search' && !this.searchSimilar && (this.searchKeyword ?? '').trim() === ''
   }
 
   private signedInUserId(): number {

@@ -77,6 +77,22 @@ describe('the first page', () => {
     await vi.waitFor(() => expect(logger.error).toHaveBeenCalled())
     expect(failing.status).toBe('loading')
   })
+
+  it.each([undefined, '', '  '])(
+    'of a search with the keyword %j asks for nothing and is empty; a keyword then starts it afresh',
+    async (none) => {
+      const { keyword } = keywordOfTwoPages()
+      let current: string | undefined = none
+      const asked = vi.spyOn(ArtistListController.artistRepository, 'querySearchArtist')
+      const list = await started('searchnone', { searchKeywords: () => current })
+      expect([list.status, list.failed.value, asked.mock.calls.length]).toEqual(['empty', false, 0])
+      current = keyword
+      list.startAfreshIfStale()
+      await vi.waitFor(() => expect(list.status).toBe('success'))
+      expect(asked.mock.calls).toEqual([[keyword, 1]])
+      asked.mockRestore()
+    },
+  )
 })
 
 describe('paging', () => {
@@ -120,19 +136,17 @@ describe('paging', () => {
 
   it('ends the paging at a failed page', async () => {
     const first = keywordOfTwoPages().keyword
-    let keyword = first
     const asked = vi.spyOn(ArtistListController.artistRepository, 'querySearchArtist')
-    const list = await started('searchfailing', { searchKeywords: () => keyword })
+    const list = await started('searchfailing', { searchKeywords: () => first })
     const shown = ids(list)
-    // the service refuses an empty name
-    keyword = ''
+    asked.mockRejectedValueOnce(new Error('offline'))
     scrolledTo(list, 0)
     await vi.waitFor(() => expect(logger.error).toHaveBeenCalled())
     scrolledTo(list, 0)
     expect([asked.mock.calls, list.loadMoreAble, ids(list)]).toEqual([
       [
         [first, 1],
-        ['', 2],
+        [first, 2],
       ],
       false,
       shown,

@@ -113,10 +113,9 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
       if (user === null) return Promise.reject(new Error('recommended artists need a signed-in user'))
       return ArtistListController.artistRepository.queryGuessLikeArtist(user.id)
     }
+    // no keyword yet (a picture search) or a blank one, which the service refuses: no artists
     const keyword = this.options.searchKeywords?.()
-    if (keyword === undefined || keyword === null) {
-      return Promise.reject(new Error(`the search "${this.model}" has no keyword`))
-    }
+    if (keyword == null || keyword.trim() === '') return Promise.resolve([])
     return ArtistListController.artistRepository.querySearchArtist(keyword, currentPage)
   }
 
