@@ -6,6 +6,7 @@ import { failureText } from '../basic/util/failureText'
 import { UpgradeService } from '../basic/service/UpgradeService'
 import { UserService } from '../basic/service/UserService'
 import { alertByToast } from '../basic/util/alertByToast'
+import { withSanitizer } from '../basic/util/sanitizedHtml'
 import { EventBus } from '../basic/util/EventBus'
 import { logger } from '../basic/util/logger'
 import { unawaited } from '../basic/util/unawaited'
@@ -16,7 +17,9 @@ import { createCookieStore, type CookieStore } from '../platform/webview'
 import { appNavigator, Controller } from '../state'
 
 // the dialogs' code loads as they first open, while their popup comes up
-const NewVersionDialog = defineAsyncComponent(() => import('../ui/page/upgrade/NewVersionDialog.vue'))
+const NewVersionDialog = defineAsyncComponent(
+  withSanitizer(() => import('../ui/page/upgrade/NewVersionDialog.vue')),
+)
 const UpgradeDialog = defineAsyncComponent(() => import('../ui/page/upgrade/UpgradeDialog.vue'))
 const versionCheckDelayMs = 2000
 const cookieLifetimeMs = 30 * 24 * 60 * 60 * 1000

@@ -20,11 +20,13 @@ import { MessageBinding } from '../bindings/MessageBinding'
 import { TypeBinding } from '../bindings/TypeBinding'
 import { TabViewProps } from '../ui/page/pic/TabViewProps'
 import type { RouteDefinition } from '../state'
+import { withSanitizer } from '../basic/util/sanitizedHtml'
 import { lazyPage } from './lazyPage'
 import HomePage from '../ui/page/home/HomePage.vue'
 
-// every screen but the home frame loads its code when it is first opened
-const AboutPage = lazyPage(() => import('../ui/page/about/AboutPage.vue'))
+// every screen but the home frame loads its code when it is first opened; those that show
+// server HTML load the sanitizer with it
+const AboutPage = lazyPage(withSanitizer(() => import('../ui/page/about/AboutPage.vue')))
 const ArtistDetailPage = lazyPage(() => import('../ui/page/artist/ArtistDetailPage.vue'))
 const ArtistListPage = lazyPage(() => import('../ui/page/artist/ArtistListPage.vue'))
 const CollectionDetailPage = lazyPage(() => import('../ui/page/collection/CollectionDetailPage.vue'))
@@ -39,7 +41,7 @@ const MessageListPage = lazyPage(() => import('../ui/page/message/MessageListPag
 const ModifyInfoPage = lazyPage(() => import('../ui/page/modify/ModifyInfoPage.vue'))
 const OtherUserListPage = lazyPage(() => import('../ui/page/other_user/OtherUserListPage.vue'))
 const OtherUserMarkPage = lazyPage(() => import('../ui/page/other_user/OtherUserMarkPage.vue'))
-const PicDetailPage = lazyPage(() => import('../ui/page/detail/PicDetailPage.vue'))
+const PicDetailPage = lazyPage(withSanitizer(() => import('../ui/page/detail/PicDetailPage.vue')))
 const SearchPage = lazyPage(() => import('../ui/page/search/SearchPage.vue'))
 const SettingPage = lazyPage(() => import('../ui/page/setting/SettingPage.vue'))
 const SingleCommentPage = lazyPage(() => import('../ui/page/comment/SingleCommentPage.vue'))

@@ -1,30 +1,30 @@
-import { shallowRef, watchEffect, type Ref } from 'vue'
+import { computed, shallowRef, type Ref } from 'vue'
 
 type Sanitize = (html: string) => string
 
-let sanitizer: Promise<Sanitize> | undefined
-
-/** the sanitizer, loaded with the first HTML it cleans */
-function loadSanitizer(): Promise<Sanitize> {
-  sanitizer ??= import('dompurify').then(
-    ({ default: purify }) =>
-      (html: string) =>
-        purify.sanitize(html),
-  )
-  return sanitizer
-}
+let loading: Promise<Sanitize> | undefined
+const sanitizer = shallowRef<Sanitize>()
 
 /**
- * Server HTML made harmless for v-html: empty until the sanitizer has cleaned the latest text,
- * so nothing is ever drawn unsanitized.
+ * The sanitizer, loaded with the first HTML it cleans. A screen or dialog that shows HTML loads
+ * it with its own code, so that its HTML is there from its first frame.
  */
-export function useSanitizedHtml(source: () => string): Readonly<Ref<string>> {
-  const html = shallowRef('')
-  watchEffect(() => {
-    const text = source()
-    void loadSanitizer().then((sanitize) => {
-      if (source() === text) html.value = sanitize(text)
-    })
+export function loadSanitizer(): Promise<Sanitize> {
+  loading ??= import('dompurify').then(({ default: purify }) => {
+    const sanitize = (html: string) => purify.sanitize(html)
+    sanitizer.value = sanitize
+    return sanitize
   })
-  return html
+  return loading
+}
+
+/** server HTML made harmless for v-html: empty until the sanitizer is there, never unsanitized */
+export function useSanitizedHtml(source: () => string): Readonly<Ref<string>> {
+  if (sanitizer.value === undefined) void loadSanitizer()
+  return computed(() => sanitizer.value?.(source()) ?? '')
+}
+
+/** a view's code together with the sanitizer it needs */
+export function withSanitizer<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadSanitizer()]).then(([loaded]) => loaded)
 }
