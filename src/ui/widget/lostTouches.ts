@@ -27,3 +27,9 @@ export function forwardLostTouches(start: TouchEvent, receiver: Element): void {
   }
   for (const type of followed) touched.addEventListener(type, forward)
 }
+
+/** for a touchstart listener on a Vant swipe, whose own listeners sit on its track */
+export function keepSwipeTouches(start: TouchEvent): void {
+  const track = (start.currentTarget as Element).querySelector('.van-swipe__track')
+  if (track !== null) forwardLostTouches(start, track)
+}
