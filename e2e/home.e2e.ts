@@ -9,11 +9,17 @@ import { untilStill } from './support/still'
 const designPx = 360 / 324
 
 /** a finger drawn across the screen from one point to another */
-async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+async function swipe(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  midway: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = ([x, y]: [number, number]) => [{ x, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
   for (let step = 1; step <= 8; step++) {
+    if (step === 3) await midway()
     const at: [number, number] = [
       from[0] + ((to[0] - from[0]) * step) / 8,
       from[1] + ((to[1] - from[1]) * step) / 8,
@@ -118,6 +124,24 @@ describe('home frame', () => {
     await page.getByTestId('nav-recommend').tap()
     await expect.poll(() => shownTab(page)).toBe(1)
     await swipe(page, [300, 300], [60, 310])
+    await expect.poll(() => shownTab(page)).toBe(2)
+    await swipe(page, [60, 300], [300, 290])
+    await expect.poll(() => shownTab(page)).toBe(1)
+  })
+
+  it('finishes a swipe whose page content under the finger was swapped midway', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-recommend').tap()
+    await expect.poll(() => shownTab(page)).toBe(1)
+    // as a tab's code arrives, its loading view under the finger gives way to the screen
+    await page.getByTestId('home-tab-1').evaluate((tab) => {
+      const loading = document.createElement('div')
+      loading.id = 'arriving'
+      loading.style.cssText = 'position: absolute; inset: 0; z-index: 1'
+      tab.append(loading)
+    })
+    const arrive = () => page.evaluate(() => document.getElementById('arriving')?.remove())
+    await swipe(page, [300, 300], [60, 310], arrive)
     await expect.poll(() => shownTab(page)).toBe(2)
     await swipe(page, [60, 300], [300, 290])
     await expect.poll(() => shownTab(page)).toBe(1)

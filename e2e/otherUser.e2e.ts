@@ -26,18 +26,33 @@ async function tapCentre(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
+/** the users of one page of a work's bookmarkers, as the stand-in answers the app */
+async function bookmarkersReply(page: Page, number: number): Promise<Bookmarker[]> {
+  const reply = await page.waitForResponse((response) => {
+    const address = new URL(response.url())
+    return (
+      address.pathname.endsWith('/bookmarkedUsers') &&
+      address.searchParams.get('page') === String(number) &&
+      address.searchParams.get('pageSize') === '10'
+    )
+  })
+  return ((await reply.json()) as { data: Bookmarker[] }).data
+}
+
 describe("the users who bookmarked a work, and one user's page", () => {
   let phone: Phone
-  let workId: string
   let firstPage: Bookmarker[]
 
   beforeAll(async () => {
     phone = await openPhone()
     await startSignedIn(phone.page, (await signedInStore('tester')).files)
     await phone.page.locator(`${homeCell} img`).first().waitFor()
+    // the accounts of other journeys bookmark this work meanwhile, and they come first in its
+    // list: what the app shows is what the stand-in answered the app, not a later query
+    const firstReply = bookmarkersReply(phone.page, 1)
     await tapCentre(phone.page, homeCell)
-    workId = (await phone.page.locator(topDetail).getAttribute('data-work')) ?? ''
-    firstPage = await apiData<Bookmarker[]>(`/illusts/${workId}/bookmarkedUsers?page=1&pageSize=10`)
+    await phone.page.locator(topDetail).waitFor()
+    firstPage = await firstReply
   })
   afterAll(() => phone?.close())
 
@@ -69,6 +84,8 @@ describe("the users who bookmarked a work, and one user's page", () => {
 
   it('lists them all from the strip, ten a page, the next page on scrolling down', async () => {
     const { page } = phone
+    // ten rows fill less than the screen and the load-ahead, so the second page may come at once
+    const secondReply = bookmarkersReply(page, 2)
     await page.locator(`${topDetail} [data-testid="mark-users"]`).tap()
     const list = page.getByTestId('other-user-list')
     await list.waitFor()
@@ -81,14 +98,12 @@ describe("the users who bookmarked a work, and one user's page", () => {
     expect(await list.getByTestId('other-user-row').first().textContent()).toContain(
       firstPage[0].createDate.slice(0, 10),
     )
-    const all = [
-      ...firstPage,
-      ...(await apiData<Bookmarker[]>(`/illusts/${workId}/bookmarkedUsers?page=2&pageSize=10`)),
-    ]
     await list
       .getByTestId('other-user-list-scroll')
       .evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight))
-    await expect.poll(() => names.count()).toBe(all.length)
+    const all = [...firstPage, ...(await secondReply)]
+    expect(all.length).toBeGreaterThan(firstPage.length)
+    await expect.poll(() => names.allTextContents()).toEqual(all.map((user) => user.username))
     await list.locator('img').first().waitFor()
     await list.getByTestId('other-user-list-scroll').evaluate((scroll) => scroll.scrollTo(0, 0))
     await screenshot(page, 'other-user-list')

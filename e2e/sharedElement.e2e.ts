@@ -103,4 +103,31 @@ describe('shared-element flight', () => {
       await page.getByTestId('artist-detail').getByTestId('artist-avatar').boundingBox(),
     )
   })
+  it('takes a press on the carousel while its picture is still flying in', async () => {
+    const { page } = phone
+    await page.goBack()
+    await page.getByTestId('artist-detail').waitFor({ state: 'detached' })
+    await page.goBack()
+    await page.locator(topDetail).waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('.shared-element-flight').count()).toBe(0)
+    // a slow phone: the flight lasts long enough to press the carousel under it
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 })
+    try {
+      await page.locator(homeCell).first().tap()
+      const landing = page.locator(`${topDetail} [data-shared-element-flying]`)
+      await landing.waitFor({ state: 'attached' })
+      const box = (await landing.boundingBox())!
+      const pressed = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="pic-banner-page"]') != null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      )
+      expect(pressed).toBe(true)
+    } finally {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+      await cdp.detach()
+    }
+    await expect.poll(() => page.locator('.shared-element-flight').count()).toBe(0)
+  })
 })

@@ -15,7 +15,7 @@ const flightMs = 300
 /** how long a flight waits for a page whose code is still arriving */
 const arrivalWaitMs = 3000
 const keyAttribute = 'data-shared-element'
-/** set on an arriving element while its picture is in flight; the stylesheet hides it */
+/** set on an arriving element while its picture is in flight; the stylesheet makes it unseen */
 const flyingAttribute = 'data-shared-element-flying'
 
 interface End {
