@@ -27,7 +27,8 @@ function candidate(count: number): number {
   const [low, high] = ephemeralRange()
   const ranges = (
     [
-      [10000, low - count],
+      // from 10081: browsers refuse to connect to 10080
+      [10081, low - count],
       [high + 1, 65535 - count],
     ] satisfies [number, number][]
   ).filter(([from, to]) => to > from)
