@@ -124,6 +124,19 @@ describe('removal with the route', () => {
     expect(() => registry.lazyPut(Other, () => new Other(), { withRouteOf: owner })).toThrow(/not registered/)
   })
 
+  it('ties an entry registered with a route to that route, not to the one on top', () => {
+    const { registry, routes } = registryWithRoutes()
+    const home = {}
+    const detail = {}
+    routes.top = detail
+    const made = registry.put(new Counted(), { route: home })
+
+    registry.removeRoute(detail)
+    expect([registry.holds(made), made.closes]).toEqual([true, 0])
+    registry.removeRoute(home)
+    expect([registry.holds(made), made.closes]).toEqual([false, 1])
+  })
+
   it('drops a lazy entry never found with the route that registered it', () => {
     const { registry, routes } = registryWithRoutes()
     const route = {}

@@ -1,10 +1,10 @@
 /*
  * ControllerRegistry: controllers keyed by their class and an optional text tag.
  *
- *   put(controller, { tag?, permanent?, withRouteOf? }) -> the live controller
+ *   put(controller, { tag?, permanent?, withRouteOf?, route? }) -> the live controller
  *       registers and starts (onInit) at once; when the class and tag are registered already,
  *       the registered one stays and is returned and the new object is dropped unstarted
- *   lazyPut(Type, factory, { tag?, permanent?, withRouteOf? })
+ *   lazyPut(Type, factory, { tag?, permanent?, withRouteOf?, route? })
  *       stores the factory, unless the class and tag are registered already; the controller is
  *       made and started at its first find
  *   find(Type, tag?) -> the controller; throws when nothing is registered under class and tag
@@ -16,7 +16,8 @@
  * the first find of a lazy entry); a lazy entry that is never found belongs to the route on top
  * when it was registered. `withRouteOf` ties the entry to the route of that registered controller
  * instead, made or not, so that a controller one screen hands out is not lost with a sheet or a
- * screen that happened to be on top. Removing a route drops its entries and closes its made
+ * screen that happened to be on top; `route` ties it to that route, for a view that makes its
+ * controller while another screen may be on top (a home tab built as a sign-in changes). Removing a route drops its entries and closes its made
  * controllers, except permanent ones. Entries made with no route open (the initial binding) are
  * never tied.
  */
@@ -29,6 +30,8 @@ export interface RegisterOptions {
   permanent?: boolean
   /** a registered controller whose route the new entry goes with */
   withRouteOf?: Controller
+  /** the route the new entry goes with */
+  route?: object
 }
 
 interface Entry {
@@ -109,12 +112,13 @@ export class ControllerRegistry {
       this.entries.set(type, tags)
     }
     const owner = options.withRouteOf
-    const route = owner === undefined ? this.routeOnTop() : this.routeOf(owner)
+    const pinned = owner !== undefined || options.route !== undefined
+    const route = options.route ?? (owner === undefined ? this.routeOnTop() : this.routeOf(owner))
     tags.set(options.tag, {
       ...made,
       permanent: options.permanent ?? false,
       route,
-      pinned: owner !== undefined,
+      pinned,
     })
   }
 
