@@ -28,6 +28,16 @@ async function freshHome(page: Page): Promise<void> {
   await page.locator('[data-model="home"] [data-testid="image-cell"]').first().waitFor()
 }
 
+/** collects the page's uncaught errors and the errors it logs, but for resources that failed to load */
+function watchErrors(page: Page, errors: string[]): void {
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text())
+    }
+  })
+}
+
 /** the search screen from the home bar, with `text` typed into its field */
 async function typedSearch(page: Page, text: string): Promise<void> {
   await page.getByTestId('home-search').tap()
@@ -264,12 +274,7 @@ describe('one search screen searched again and again', () => {
 
   beforeAll(async () => {
     phone = await openPhone()
-    phone.page.on('pageerror', (error) => errors.push(error.message))
-    phone.page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        errors.push(message.text())
-      }
-    })
+    watchErrors(phone.page, errors)
     phone.page.on('request', (request) => requested.push(new URL(request.url())))
     const { files } = await signedInStore('tester')
     await startSignedIn(phone.page, files)
@@ -369,12 +374,7 @@ describe('a search screen tried with no keyword, offline and with a picture', ()
 
   beforeAll(async () => {
     phone = await openPhone()
-    phone.page.on('pageerror', (error) => errors.push(error.message))
-    phone.page.on('console', (message) => {
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        errors.push(message.text())
-      }
-    })
+    watchErrors(phone.page, errors)
     phone.page.on('request', (request) => requested.push(new URL(request.url())))
     const { files } = await signedInStore('tester')
     await startSignedIn(phone.page, files)
