@@ -244,8 +244,9 @@ describe('hearts and the detail screen when the sign-in changes', () => {
     const refused = page.waitForResponse((reply) => reply.status() === 401)
     await like.tap()
     await refused
-    // the expiry notice follows the sign-out by expiry
+    // the expiry notice follows the sign-out by expiry, and the grid's hearts go with it
     await expect.poll(() => page.locator('.van-notify').last().isVisible()).toBe(true)
+    await expect.poll(() => like.count()).toBe(0)
     const box = (await page.locator(firstCell).boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 3, 60))
     const detail = page.locator(topDetail)

@@ -187,6 +187,27 @@ describe('sign-up', () => {
     expect(registry.get(UserService).userInfo?.username).toBe(` ${name} `)
   })
 
+  it.each([
+    ['a tap soon after, with no tap count', 150, false, 0],
+    ['a tap counted as the second of a double tap', 5000, true, 0],
+    ['a deliberate tap later', 5000, false, 1],
+  ])(
+    'takes %s after a quick sign-up as part of it, or as a sign-in',
+    async (_, after, secondTap, signIns) => {
+      const controller = await signUpForm(`n${unique().slice(0, 6)}`, `139${unique()}`)
+      // a sign-up that answers at once and shows the sign-in mode
+      vi.spyOn(controller, 'register').mockImplementation(async () => {
+        controller.isLogin = true
+      })
+      const login = vi.spyOn(controller, 'login').mockResolvedValue()
+      const pressed = 1_000_000
+      controller.send(false, pressed)
+      await vi.waitFor(() => expect(controller.isLogin).toBe(true))
+      controller.send(secondTap, pressed + after)
+      expect(login).toHaveBeenCalledTimes(signIns)
+    },
+  )
+
   it('stops at a taken user name with the server message and no sign-up request', async () => {
     const controller = await signUpForm('tester', `139${unique()}`)
     controller.smsCodeController.value = '123456'

@@ -43,6 +43,9 @@ export type FieldKey =
   | 'registerRepeatPassword'
   | 'smsCode'
 
+/** taps closer than this to the one before are one hurried gesture */
+const repeatedTapMs = 600
+
 const loginKeys: readonly FieldKey[] = ['loginUsername', 'loginPassword', 'verificationCode']
 const registerKeys: readonly FieldKey[] = [
   'registerUsername',
@@ -95,6 +98,8 @@ export class LoginController extends Controller {
   private readonly smsRequest = new OneAtATime()
   /** the mode of the last press that was sent */
   private pressedSignIn: boolean | undefined
+  /** when the button was last pressed, sent or not */
+  private lastPressAt = Number.NEGATIVE_INFINITY
 
   override onInit(): void {
     this.isLogin = true
@@ -115,6 +120,7 @@ export class LoginController extends Controller {
     this.verificationCode = undefined
     this.isLoading.value = false
     this.pressedSignIn = undefined
+    this.lastPressAt = Number.NEGATIVE_INFINITY
   }
 
   chooseValidator(key: string): Validator | undefined {
@@ -194,10 +200,13 @@ export class LoginController extends Controller {
    * attempt, then the request of the mode shown. Nothing while a request is under way.
    * secondTap: the press is the second tap of a double tap (the browser's tap count).
    */
-  send(secondTap = false): void {
-    // the second tap of a double tap belongs to the press before it: when a sign-up ended in
-    // between, the button says "登录" by now, and that tap must not sign in
-    if (secondTap && this.pressedSignIn !== undefined && this.pressedSignIn !== this.isLogin) return
+  send(secondTap = false, now = Date.now()): void {
+    // a quick further tap belongs to the press before it: when a sign-up ended in between, the
+    // button says "登录" by now, and that tap must not sign in. Touch taps do not always carry
+    // a tap count, so a tap soon after the last one counts as such a tap too.
+    const quick = secondTap || now - this.lastPressAt < repeatedTapMs
+    this.lastPressAt = now
+    if (quick && this.pressedSignIn !== undefined && this.pressedSignIn !== this.isLogin) return
     if (this.isLoading.value) return
     this.pressedSignIn = this.isLogin
     unawaited(this.getVerificationCode())
