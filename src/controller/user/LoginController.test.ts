@@ -198,6 +198,8 @@ describe('sign-up', () => {
       // a sign-up that answers at once and shows the sign-in mode
       vi.spyOn(controller, 'register').mockImplementation(async () => {
         controller.isLogin = true
+        controller.usernameController.value = ''
+        controller.passwordController.value = ''
       })
       const login = vi.spyOn(controller, 'login').mockResolvedValue()
       const pressed = 1_000_000

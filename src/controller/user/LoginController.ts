@@ -202,11 +202,12 @@ export class LoginController extends Controller {
    */
   send(secondTap = false, now = Date.now()): void {
     // a quick further tap belongs to the press before it: when a sign-up ended in between, the
-    // button says "登录" by now, and that tap must not sign in. Touch taps do not always carry
-    // a tap count, so a tap soon after the last one counts as such a tap too.
+    // button says "登录" over the emptied form by now, and that tap must not sign in. Touch taps
+    // do not always carry a tap count, so a tap soon after the last one counts as such a tap too.
     const quick = secondTap || now - this.lastPressAt < repeatedTapMs
     this.lastPressAt = now
-    if (quick && this.pressedSignIn !== undefined && this.pressedSignIn !== this.isLogin) return
+    const untyped = this.usernameController.value === '' && this.passwordController.value === ''
+    if (quick && untyped && this.pressedSignIn !== undefined && this.pressedSignIn !== this.isLogin) return
     if (this.isLoading.value) return
     this.pressedSignIn = this.isLogin
     unawaited(this.getVerificationCode())
