@@ -13,6 +13,7 @@ import { CommentRepository } from '../../data/repository/CommentRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
 import { Controller } from '../../state'
 import { currentRouteId } from './routeArgument'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 
 export class CommentController extends Controller {
   private static commentRepositoryField: CommentRepository | undefined
@@ -28,7 +29,7 @@ export class CommentController extends Controller {
 
   readonly comment: ShallowRef<Comment | undefined>
   readonly failed = shallowRef(false)
-  private liking = false
+  private readonly likes = new OneAtATime()
   /** the comment to fetch, taken from the route the controller was made for */
   private commentId = 0
 
@@ -69,14 +70,9 @@ export class CommentController extends Controller {
 
   /** taps while a like or unlike is under way send nothing: each reply flips the state once more */
   private async likeOnce(change: (comment: Comment) => Promise<void>): Promise<void> {
-    if (this.liking) return
+    if (this.likes.busy) return
     const comment = this.held()
-    this.liking = true
-    try {
-      await change(comment)
-    } finally {
-      this.liking = false
-    }
+    await this.likes.run(() => change(comment))
     this.update(['like'])
   }
 

@@ -25,6 +25,7 @@ import { CommentListController } from './CommentListController'
 import { FieldFocusNode } from './FieldFocusNode'
 import { memeCode } from './memeCode'
 import { currentRouteArgument, currentRouteId } from './routeArgument'
+import { OneAtATime } from '../../basic/util/OneAtATime'
 
 /** group -> (meme name -> image asset), both in the set's order */
 export type MemeMap = Record<string, Record<string, string>>
@@ -87,7 +88,7 @@ export class CommentTextFiledController extends Controller implements WindowMetr
   replyParentId = 0
   replyToId = 0
   replyToCommentId = 0
-  private sending = false
+  private readonly posting = new OneAtATime()
 
   override onInit(): void {
     this.memeBoxHeight.value =
@@ -143,7 +144,7 @@ export class CommentTextFiledController extends Controller implements WindowMetr
 
   async reply(appId?: number, meme: ReplyMeme = {}): Promise<void> {
     // one post at a time: a second tap would post the same comment again
-    if (this.sending) return
+    if (this.posting.busy) return
     const content =
       meme.memeGroup !== undefined
         ? memeCode(meme.memeGroup, meme.memeName ?? '')
@@ -178,13 +179,10 @@ export class CommentTextFiledController extends Controller implements WindowMetr
       platform: 'Mobile 客户端',
     }
     const workId = appId ?? currentRouteId()
-    this.sending = true
-    try {
+    await this.posting.run(async () => {
       const newId = await CommentTextFiledController.commentRepository.querySubmitComment(workId, body)
       await this.showPosted(newId, target.parentId, listTag)
-    } finally {
-      this.sending = false
-    }
+    })
     // what the user typed or chose meanwhile stays
     if (this.textEditingController.value === typed) this.textEditingController.value = ''
     this.replyToCommentId = 0
