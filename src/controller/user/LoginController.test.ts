@@ -121,6 +121,35 @@ describe('sign-in', () => {
     expect(refreshHome).not.toHaveBeenCalled()
   })
 
+  it('stays signed out with a notice when the user cannot be stored, and signs in at the next press', async () => {
+    const events: Event[] = []
+    const stop = registry.get(EventBus).on((event) => void events.push(event))
+    const controller = await startedController()
+    controller.usernameController.value = 'tester'
+    controller.passwordController.value = defaultSeedPassword
+    await typeAnswer(controller)
+    services.storeFolder.failWrites()
+    await controller.login()
+    services.storeFolder.heal()
+    expect([
+      controller.isLoading.value,
+      UserService.isLogin,
+      controllers.find(GlobalController).isLogin.value,
+      registry.get(UserService).userInfo,
+    ]).toEqual([false, false, false, null])
+    expect(toasts()).toHaveLength(1)
+    expect(toasts()).not.toContain('登录成功')
+    expect([setCookie.mock.calls.length, refreshHome.mock.calls.length]).toEqual([0, 0])
+
+    await controller.getVerificationCode()
+    await typeAnswer(controller)
+    await controller.login()
+    stop()
+    expect([controller.isLoading.value, UserService.isLogin]).toEqual([false, true])
+    expect(registry.get(UserService).userInfoFromStore()?.username).toBe('tester')
+    expect(events.map((event) => event.type)).toEqual(['signIn'])
+  })
+
   it('sends nothing before a verification image has arrived, even with empty fields', async () => {
     const controller = new LoginController()
     const request = vi.spyOn(LoginController.userBaseRepository, 'queryUserLogin')

@@ -7,6 +7,7 @@
  *   signIn(login)         signs a seeded account in through the verification image
  *   signOut()             as the user would
  *   setR16(on)            the content setting the feeds filter by
+ *   storeFolder           the store's folder, whose writes a test can make fail
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -27,9 +28,11 @@ import { UserBaseRepository } from '../../../../data/repository/UserBaseReposito
 import { VIPRepository } from '../../../../data/repository/VIPRepository'
 import { NodeStoreFolder } from '../../../../platform/files/NodeStoreFolder'
 import { Box, store } from '../../../../store'
+import { FaultyFolder } from '../../../../store/testing/FaultyFolder'
 
 export interface FeedServices {
   userService: UserService
+  storeFolder: FaultyFolder
   signIn(login?: string): Promise<void>
   signOut(): void
   setR16(on: boolean): Promise<void>
@@ -44,7 +47,8 @@ async function verificationAnswer(vid: string): Promise<string> {
 export async function startFeedServices(): Promise<FeedServices> {
   const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-feed-'))
   store.registerAdapter(new UserInfoAdapter())
-  store.init(new NodeStoreFolder(folder))
+  const storeFolder = new FaultyFolder(new NodeStoreFolder(folder))
+  store.init(storeFolder)
   const picBox = await store.openBox('picBox')
   const eventBus = new EventBus()
   registerRestApi(registry)
@@ -62,6 +66,7 @@ export async function startFeedServices(): Promise<FeedServices> {
   )
   return {
     userService,
+    storeFolder,
     async signIn(login = 'sakura') {
       const repository = registry.get(UserBaseRepository)
       const { vid } = await repository.queryVerificationCode()
