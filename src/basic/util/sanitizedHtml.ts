@@ -1,6 +1,5 @@
 import { computed, shallowRef, type Ref } from 'vue'
-
-type Sanitize = (html: string) => string
+import { serverHtmlSanitizer, type Sanitize } from './serverHtmlPolicy'
 
 let loading: Promise<Sanitize> | undefined
 const sanitizer = shallowRef<Sanitize>()
@@ -11,7 +10,7 @@ const sanitizer = shallowRef<Sanitize>()
  */
 export function loadSanitizer(): Promise<Sanitize> {
   loading ??= import('dompurify').then(({ default: purify }) => {
-    const sanitize = (html: string) => purify.sanitize(html)
+    const sanitize = serverHtmlSanitizer(purify)
     sanitizer.value = sanitize
     return sanitize
   })
