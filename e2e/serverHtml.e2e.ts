@@ -65,6 +65,7 @@ async function expectLinkOpensOutside(page: Page, view: Locator): Promise<void> 
 
 describe('server HTML on the screens', () => {
   let phone: Phone
+  let startCheck: Promise<unknown>
   const asked: string[] = []
 
   beforeAll(async () => {
@@ -88,6 +89,7 @@ describe('server HTML on the screens', () => {
       const reply = await route.fetch()
       await route.fulfill({ response: reply, json: { ...(await reply.json()), updateLog: payload } })
     })
+    startCheck = page.waitForResponse('**/app/latest*')
     await startSignedIn(page, (await signedInStore('tester')).files)
   })
   afterAll(() => phone?.close())
@@ -115,7 +117,9 @@ describe('server HTML on the screens', () => {
     await screenshot(page, 'server-html-about')
     await expectLinkOpensOutside(page, log)
 
-    // the service answers an older version with its latest, which carries the payload
+    // past the check at start, the service answers an older version with its latest, which
+    // carries the payload
+    await startCheck
     await page.route('**/app/latest*', async (route) => {
       const address = new URL(route.request().url())
       address.searchParams.set('version', '0.0.1')
