@@ -78,7 +78,8 @@ describe('one account after another', () => {
 
   it('a forum token that cannot be had leaves no earlier account signed in there', async () => {
     const { page } = phone
-    expect(await forumCookie(page)).toHaveLength(1)
+    await startSignedIn(page, (await signedInStore('sakura')).files)
+    await expect.poll(() => forumCookie(page)).toHaveLength(1)
     // the app restarts on another account's stored sign-in while the forum token fails
     await page.route('**/users/discussToken', (route) =>
       route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"论坛暂不可用"}' }),
@@ -88,5 +89,22 @@ describe('one account after another', () => {
     await expect.poll(() => forumCookie(page)).toEqual([])
     expect(await forumStatus(page)).toBe('未登录（没有收到登录 Cookie）')
     await page.unroute('**/users/discussToken')
+  })
+
+  it('keeps images on disk by their address alone: no sign-in token is stored with them', async () => {
+    const { page } = phone
+    const { token, files } = await signedInStore('tester')
+    await startSignedIn(page, files)
+    // the author's avatar of a work comes from the fast image server, with the token
+    const sent = page.waitForRequest((request) => request.url().includes('?Authorization='))
+    await page.locator('[data-model="home"] [data-testid="image-cell"] img').first().waitFor()
+    await page.locator('[data-model="home"] [data-testid="image-cell"]').first().tap()
+    const avatar = new URL((await sent).url())
+    const kept = () =>
+      page.evaluate(async () => (await (await caches.open('lumitide-images')).keys()).map((key) => key.url))
+    await expect.poll(kept).toContain(`${avatar.origin}${avatar.pathname}`)
+    expect((await kept()).filter((key) => /Authorization|token/i.test(key) || key.includes(token))).toEqual(
+      [],
+    )
   })
 })
