@@ -46,6 +46,15 @@ async function typeAnswer(controller: LoginController): Promise<void> {
   ).answer
 }
 
+/** the form as "tester" fills it in, with the answer of the shown image */
+async function filledForTester(): Promise<LoginController> {
+  const controller = await startedController()
+  controller.usernameController.value = 'tester'
+  controller.passwordController.value = defaultSeedPassword
+  await typeAnswer(controller)
+  return controller
+}
+
 const unique = () => String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 const toasts = () => vi.mocked(alertByToast).mock.calls.map(([text]) => text)
 
@@ -79,10 +88,7 @@ describe('sign-in', () => {
   it('signs in everywhere with the answer of the shown image', async () => {
     const events: Event[] = []
     const stop = registry.get(EventBus).on((event) => void events.push(event))
-    const controller = await startedController()
-    controller.usernameController.value = 'tester'
-    controller.passwordController.value = defaultSeedPassword
-    await typeAnswer(controller)
+    const controller = await filledForTester()
     const shown = controller.verificationCode
     // the sign-in button asks for the next image before it sends
     const next = controller.getVerificationCode()
@@ -124,10 +130,7 @@ describe('sign-in', () => {
   it('stays signed out with a notice when the user cannot be stored, and signs in at the next press', async () => {
     const events: Event[] = []
     const stop = registry.get(EventBus).on((event) => void events.push(event))
-    const controller = await startedController()
-    controller.usernameController.value = 'tester'
-    controller.passwordController.value = defaultSeedPassword
-    await typeAnswer(controller)
+    const controller = await filledForTester()
     services.storeFolder.failWrites()
     await controller.login()
     services.storeFolder.heal()
