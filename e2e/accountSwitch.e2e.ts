@@ -54,6 +54,7 @@ describe('one account after another', () => {
 
   it('a sign-out forgets the forum cookie and the collection draft; the next account starts afresh', async () => {
     const { page } = phone
+    await expect.poll(() => forumCookie(page)).toHaveLength(1)
     expect(await forumStatus(page)).toBe('已登录：tester')
     await openCollectionForm(page)
     await page.locator(onTop('[data-testid="collection-title"]')).fill('tester 的草稿')
@@ -70,6 +71,8 @@ describe('one account after another', () => {
 
     await signInThroughForm(page, shownImage, 'sakura')
     await page.getByTestId('user-page').waitFor()
+    // the forum token comes after the sign-in
+    await expect.poll(() => forumCookie(page)).toHaveLength(1)
     expect(await forumStatus(page)).toBe('已登录：sakura')
     await openCollectionForm(page)
     expect(await formContent(page)).toEqual(['', '', false])

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
-import { signedInStore, startSignedIn } from './support/signedIn'
+import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 
 // A failing server that echoes the request it got: the notice on screen tells of the failure
 // without the password typed or the token the request carried.
@@ -49,7 +49,10 @@ describe('notices of a server that echoes the request', () => {
 
   it('a check-in answered with its own token shows no token', async () => {
     const { page } = phone
-    await startSignedIn(page, (await signedInStore('tester')).files)
+    // an account of its own, not yet checked in today
+    const name = freshName()
+    await signUp(name)
+    await startSignedIn(page, (await signedInStore(name)).files)
     await page.getByTestId('nav-user').tap()
     const checkIn = page.getByTestId('user-page').getByTestId('check-in')
     await expect.poll(() => checkIn.textContent()).toMatch(/^\s*打卡\s*$/)

@@ -93,7 +93,7 @@ export class GlobalController extends Controller {
 
   private async forgetCookie(): Promise<void> {
     try {
-      // a cookie is removed by one of its name, domain and path that has expired
+      // an expired cookie of the same name, domain and path takes its place, and goes
       await this.storeCookie('', 0)
     } catch (failure) {
       logger.error(failureText(failure))
