@@ -1,6 +1,6 @@
 import { whenIdle } from '../../basic/util/whenIdle'
 import { isWebAddress } from '../browser/isWebAddress'
-import { imageCacheKey } from './imageCacheKey'
+import { withoutAuthorization } from '../../basic/util/withoutAuthorization'
 
 const cacheName = 'lumitide-images'
 /** bytes of images kept on disk before the oldest go */
@@ -154,12 +154,11 @@ export class DiskImageCache {
     return Promise.allSettled([...waiting.map((each) => each.written), ...this.writing])
   }
 
-
   private addresses(): Promise<Set<string>> {
     return (this.stored ??= this.open().then(async (cache) => {
       const addresses = (await cache.keys()).map((request) => request.url)
       // an earlier build kept some images under addresses with the sign-in token in them
-      const withToken = addresses.filter((address) => imageCacheKey(address) !== address)
+      const withToken = addresses.filter((address) => withoutAuthorization(address) !== address)
       await Promise.all(withToken.map((address) => cache.delete(address)))
       return new Set(addresses.filter((address) => !withToken.includes(address)))
     }))

@@ -1,5 +1,5 @@
 import type { DiskImageCache } from './DiskImageCache'
-import { imageCacheKey } from './imageCacheKey'
+import { withoutAuthorization } from '../../basic/util/withoutAuthorization'
 import type { ImageFetcher, ImageHeaders } from './ImageFetcher'
 import type { HeldImage, MemoryImageCache } from './MemoryImageCache'
 import { SharedLoad } from './SharedLoad'
@@ -27,7 +27,7 @@ function ownedBy(url: string): LoadedImage {
 
 /**
  * Loads images for the image views: memory cache, then disk cache, then the network. Both
- * caches keep an image under its address without a sign-in token (imageCacheKey).
+ * caches keep an image under its address without a sign-in token (withoutAuthorization).
  */
 export class ImageService {
   private readonly loads = new Map<string, SharedLoad<Blob>>()
@@ -40,7 +40,7 @@ export class ImageService {
 
   /** the image when the memory cache holds it, so a view can show it at once; release it when done */
   cached(address: string): LoadedImage | undefined {
-    return this.memory.hold(imageCacheKey(address))
+    return this.memory.hold(withoutAuthorization(address))
   }
 
   /** Loads of one address share one request; leaving through `signal` rejects with its reason. */
@@ -49,7 +49,7 @@ export class ImageService {
     if (request.cache === false) {
       return this.fetcher.fetch(address, headers, signal).then((image) => ownedBy(URL.createObjectURL(image)))
     }
-    const key = imageCacheKey(address)
+    const key = withoutAuthorization(address)
     const kept = this.memory.hold(key)
     if (kept !== undefined) return Promise.resolve(kept)
     let shared = this.loads.get(key)
@@ -68,7 +68,7 @@ export class ImageService {
 
   /** drops the image from the memory cache; its URL goes once no view shows it */
   evict(address: string): boolean {
-    return this.memory.evict(imageCacheKey(address))
+    return this.memory.evict(withoutAuthorization(address))
   }
 
   get memoryLimitBytes(): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { imageCacheKey } from './imageCacheKey'
+import { withoutAuthorization } from './withoutAuthorization'
 
-describe('the address an image is kept under', () => {
+describe('an address without its sign-in token', () => {
   it.each([
     ['https://fast.test/img/1_p0.jpg?Authorization=tok3n', 'https://fast.test/img/1_p0.jpg'],
     ['https://fast.test/img/1_p0.jpg?size=m?Authorization=tok3n', 'https://fast.test/img/1_p0.jpg?size=m'],
@@ -12,6 +12,6 @@ describe('the address an image is kept under', () => {
     ['https://proxy.test/img/1_p0.jpg?t=123', 'https://proxy.test/img/1_p0.jpg?t=123'],
     ['https://proxy.test/img/Authorization=1.jpg', 'https://proxy.test/img/Authorization=1.jpg'],
   ])('%s is kept as %s', (address, key) => {
-    expect(imageCacheKey(address)).toBe(key)
+    expect(withoutAuthorization(address)).toBe(key)
   })
 })
