@@ -88,7 +88,6 @@ describe('a screen whose code is slow', () => {
     await page.locator(homeCell).first().tap()
     const loading = page.locator('[data-route="/detail"]').getByTestId('loading-box')
     await loading.getByTestId('loading-fallback').waitFor()
-    await screenshot(page, 'late-screen-loading')
     await page.goBack()
     await loading.waitFor({ state: 'detached' })
     const arrived = page.waitForResponse((reply) => reply.url().includes('/PicDetailPage-'))
