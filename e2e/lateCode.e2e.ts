@@ -150,3 +150,17 @@ describe('a sheet opened first while offline', () => {
     await shows(page).waitFor()
   })
 })
+
+describe('a sheet whose code is slow', () => {
+  it('shows the loading animation in the date picker popup until its code comes', async () => {
+    const { page } = phone
+    await page.goto(app.address)
+    await page.locator(`${homeCell} img`).first().waitFor()
+    const held = await holdRequests(page, (address) => address.pathname.includes('/RankDatePicker-'))
+    await page.getByTestId('rank-date').tap()
+    await page.locator('.route-overlay .van-popup').getByTestId('loading-mark').waitFor()
+    await held.release()
+    await page.getByTestId('rank-date-picker').waitFor()
+    expect(await page.getByTestId('loading-mark').count()).toBe(0)
+  })
+})
