@@ -7,8 +7,7 @@ import LateCodeView from './LateCodeView.vue'
  * A component whose code loads when it is first shown. Until it is there, the view of its place
  * stands in (nothing, for a part of a screen): loading, then failed with a way to try again; a
  * failed one also tries again by itself when the device is back online, and each later showing
- * asks again. Props, listeners
- * and slots go through to the loaded component.
+ * asks again. Props, listeners and slots go through to the loaded component.
  */
 export function lateComponent(load: () => Promise<{ default: Component }>, place: LatePlace): Component {
   const code = new LateCode(() => load().then((module) => markRaw(module.default)))
