@@ -9,6 +9,7 @@ import { FakeDownloadDevice } from '../basic/service/testing/FakeDownloadDevice'
 import { UserService } from '../basic/service/UserService'
 import { EventBus } from '../basic/util/EventBus'
 import { logger } from '../basic/util/logger'
+import { CollectionSelectorCollector } from '../controller/collection/CollectionSelectorCollector'
 import { GlobalController } from '../controller/GlobalController'
 import { ImageDownLoadController } from '../controller/image_down/ImageDownLoadController'
 import { WaterFlowController } from '../controller/WaterFlowController'
@@ -16,13 +17,14 @@ import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { UserInfoAdapter } from '../data/model/UserInfoAdapter'
 import { AppPages } from '../routes/AppPages'
-import { defineAppRoutes } from '../routes/navigateTo'
+import { defineAppRoutes, navigateTo } from '../routes/navigateTo'
 import { appNavigator, controllers } from '../state'
 import { store } from '../store'
 import { tempFolders } from '../store/testing/tempStore'
 import { HomeBinding } from './HomeBinding'
 
 const newFolder = tempFolders()
+defineAppRoutes(AppPages.pages)
 store.registerAdapter(new ImageDownloadInfoAdapter())
 store.registerAdapter(new UserInfoAdapter())
 
@@ -40,14 +42,16 @@ async function servicesAfterAnInterruptedDownload(): Promise<void> {
 
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
-  const bus = new EventBus()
-  registry.registerSingleton(EventBus, bus)
+  // one bus and one download service for every start in this file
+  if (!registry.isRegistered(EventBus)) registry.registerSingleton(EventBus, new EventBus())
+  const bus = registry.get(EventBus)
   const noStoredUser = { queryUserInfo: () => Promise.reject(new Error('no stored user')) }
   const userService = await UserService.create(logger, noStoredUser, await store.openBox('picBox'), bus)
   const noFastServers = { queryGetHighSpeedServer: () => Promise.resolve([]) }
   const picUrlUtil = await PicUrlUtil.create(userService, noFastServers, logger, bus)
   deviceRoot = mkdtempSync(path.join(tmpdir(), 'lumitide-device-'))
   const device = new FakeDownloadDevice(deviceRoot)
+  if (registry.isRegistered(DownloadService)) return
   registry.registerSingleton(
     DownloadService,
     await DownloadService.create(logger, picUrlUtil, bus, userService, { device, controllers }),
@@ -63,7 +67,6 @@ describe('start of the app', () => {
     const downloadStarts = vi.spyOn(ImageDownLoadController.prototype, 'onInit')
 
     // as the root view does: the initial binding, then "/home" with its own
-    defineAppRoutes(AppPages.pages)
     appNavigator.start('/home', new HomeBinding())
 
     expect([globalStarts.mock.calls.length, downloadStarts.mock.calls.length]).toEqual([1, 1])
@@ -73,6 +76,17 @@ describe('start of the app', () => {
     for (const tag of ['home', 'update_true', 'update_false', 'recommend']) {
       expect(controllers.isRegistered(WaterFlowController, tag)).toBe(true)
     }
+    vi.useRealTimers()
+  })
+
+  it('keeps the one selection of works for the whole run, though a screen on top first asked for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await servicesAfterAnInterruptedDownload()
+    appNavigator.start('/home', new HomeBinding())
+    void navigateTo('/about')
+    const selection = controllers.find(CollectionSelectorCollector)
+    appNavigator.back()
+    expect(controllers.find(CollectionSelectorCollector)).toBe(selection)
     vi.useRealTimers()
   })
 })
