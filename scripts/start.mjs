@@ -37,4 +37,7 @@ function stop(code) {
   }
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0))
+// npm killed alone does not pass its signal on, and this script is left with another parent
+const parent = process.ppid
+setInterval(() => process.ppid !== parent && stop(0), 500).unref()
 for (const child of children) child.on('exit', (code) => code && code !== 0 && stop(code))
