@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { generatedAsset } from '../vite/generatedAsset.ts'
+import { generatedAsset } from '../vite/generatedAsset'
 
 const assetPath = 'assets/version.json'
 
