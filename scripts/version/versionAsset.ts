@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { generatedAsset } from '../vite/generatedAsset'
+import { generatedAsset } from '../vite/generatedAsset.ts'
 
 const assetPath = 'assets/version.json'
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
-import { generatedAsset } from './generatedAsset'
+import { generatedAsset } from './generatedAsset.ts'
 
 // the set lives beside the code that checks meme codes against it; the panel reads it as an asset
 export function memeSetAsset(): Plugin {
