@@ -82,6 +82,10 @@ export class FakeDownloadDevice implements DownloadDevice {
     return Promise.resolve(`${this.root}/storage/emulated/0/Download`)
   }
 
+  installerFolder(): Promise<string | null> {
+    return Promise.resolve(`${this.root}/data/app.lumitide/cache`)
+  }
+
   primaryStorage(): string | null {
     return this.system === 'android' ? `${this.root}/storage/emulated/0` : null
   }
