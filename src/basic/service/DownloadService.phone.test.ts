@@ -19,15 +19,10 @@ import { UserService } from './UserService'
 // which writes large bodies into a folder of this file's own
 const native = vi.hoisted(() => ({ bodies: '' }))
 vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>()
   const { fakeLumitideHttp } = await import('../../platform/http/testing/fakeLumitideHttp')
+  const { androidCore } = await import('../../platform/http/testing/androidCore')
   native.bodies = mkdtempSync(path.join(tmpdir(), 'lumitide-bodies-'))
-  const plugin = fakeLumitideHttp(native.bodies)
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, getPlatform: () => 'android' },
-    registerPlugin: (name: string) => (name === 'LumitideHttp' ? plugin : core.registerPlugin(name)),
-  }
+  return androidCore(await original(), fakeLumitideHttp(native.bodies))
 })
 
 const bed = serviceTestbed(new ImageDownloadInfoAdapter())

@@ -39,11 +39,8 @@ vi.mock('@capacitor/core', async (original) => {
       return plugin.request(options)
     },
   }
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, getPlatform: () => 'android' },
-    registerPlugin: (name: string) => (name === 'LumitideHttp' ? seen : core.registerPlugin(name)),
-  }
+  const { androidCore } = await import('./testing/androidCore')
+  return androidCore(core, seen)
 })
 vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 
