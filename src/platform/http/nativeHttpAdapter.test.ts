@@ -5,7 +5,12 @@ import { AxiosError } from 'axios'
 import { appConfig } from '../../basic/config/appConfig'
 import { alertByToast } from '../../basic/util/alertByToast'
 import { createImageDownloadClient } from '../../basic/service/imageDownloadClient'
-import { capturedLog, clientFixtures, localServers } from '../../basic/util/http/testing/testHttpClient'
+import {
+  capturedLog,
+  clientFixtures,
+  localServers,
+  unanswered,
+} from '../../basic/util/http/testing/testHttpClient'
 import { logger } from '../../basic/util/logger'
 import { stringifyJson } from '../../data/json/json'
 import { JsonReadError } from '../../data/json/JsonReadError'
@@ -156,16 +161,10 @@ describe('replies on a phone', () => {
   })
 
   it('stop the native request that a time-out gave up, so that the server sees it go', async () => {
-    let closed = false
-    const baseUrl = await serve((app) => {
-      app.get('/*', async (request, reply) => {
-        reply.hijack()
-        request.raw.socket.once('close', () => (closed = true))
-      })
-    })
+    const { baseUrl, gone } = await unanswered(serve)
     const client = await phoneClient(baseUrl, 300)
     await expect(client.get('/silent')).rejects.toThrow('Connecting timed out [300ms]')
-    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(gone()).toBe(true), { timeout: 5000 })
   })
 
   it('read the headers the server names in its own case', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { localServers } from '../../basic/util/http/testing/testHttpClient'
+import { localServers, unanswered } from '../../basic/util/http/testing/testHttpClient'
 import { ImageLoadError } from './ImageFetcher'
 import { NativeImageFetcher } from './NativeImageFetcher'
 
@@ -30,17 +30,11 @@ describe('images on a phone', () => {
   })
 
   it('stop loading when the view lets go of the image', async () => {
-    let closed = false
-    const address = await serve((app) => {
-      app.get('/slow.png', async (request, reply) => {
-        reply.hijack()
-        request.raw.socket.once('close', () => (closed = true))
-      })
-    })
+    const { baseUrl, gone } = await unanswered(serve)
     const letGo = new AbortController()
-    const loading = new NativeImageFetcher().fetch(`${address}/slow.png`, {}, letGo.signal)
+    const loading = new NativeImageFetcher().fetch(`${baseUrl}/slow.png`, {}, letGo.signal)
     setTimeout(() => letGo.abort(), 100)
     await expect(loading).rejects.toThrow()
-    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(gone()).toBe(true), { timeout: 5000 })
   })
 })
