@@ -65,6 +65,13 @@ describe('the native projects for a store', () => {
     )
   })
 
+  it('let iOS speak plain HTTP to the local network only', () => {
+    const plist = read('ios/App/App/Info.plist')
+    const security = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist)?.[1] ?? ''
+    expect(security).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/)
+    expect(security).not.toContain('NSAllowsArbitraryLoads')
+  })
+
   it('keep the web view clear of the system bars on Android 15', () => {
     expect(capacitorConfig.android?.adjustMarginsForEdgeToEdge).toBe('auto')
   })

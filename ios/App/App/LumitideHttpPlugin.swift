@@ -59,12 +59,10 @@ public class LumitideHttpPlugin: CAPPlugin, CAPBridgedPlugin {
         )
         // a session and a queue per request, so that a large body never holds up another reply
         let session = URLSession(configuration: configuration, delegate: transfer, delegateQueue: transfer.queue)
-        let task = session.dataTask(with: request)
         lock.lock()
         running[id] = transfer
         lock.unlock()
-        transfer.start(task, connectTimeoutMs: connectTimeoutMs)
-        session.finishTasksAndInvalidate()
+        transfer.start(session.dataTask(with: request), in: session, connectTimeoutMs: connectTimeoutMs)
     }
 
     @objc func cancel(_ call: CAPPluginCall) {
@@ -121,9 +119,11 @@ private final class Transfer: NSObject, URLSessionDataDelegate {
         self.done = done
     }
 
-    func start(_ task: URLSessionTask, connectTimeoutMs: Int) {
+    func start(_ task: URLSessionTask, in session: URLSession, connectTimeoutMs: Int) {
         queue.addOperation {
             self.task = task
+            // the session lets go of its delegate once the task has ended
+            defer { session.finishTasksAndInvalidate() }
             // cancelled before it started: the task ends at once as cancelled
             if self.failure != nil {
                 task.cancel()
@@ -215,7 +215,7 @@ private final class Transfer: NSObject, URLSessionDataDelegate {
                 throw CocoaError(.fileWriteUnknown)
             }
             let handle = try FileHandle(forWritingTo: url)
-            handle.seekToEndOfFile()
+            _ = handle.seekToEndOfFile()
             handle.write(data)
             file = (url, handle)
             body = Data()
