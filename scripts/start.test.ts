@@ -1,12 +1,18 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import net from 'node:net'
+import { networkInterfaces } from 'node:os'
 import { afterEach, describe, expect, it } from 'vitest'
 import { findFreePortRange } from '../server/freePortRange'
 import { hostCount } from '../server/ports'
 
-function answers(port: number): Promise<boolean> {
+// an address of this machine that other machines of its network reach
+const networkAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((each) => each?.family === 'IPv4' && !each.internal)?.address
+
+function answers(port: number, host = 'localhost'): Promise<boolean> {
   return new Promise((resolve) => {
-    const socket = net.connect(port, 'localhost')
+    const socket = net.connect(port, host)
     socket.once('connect', () => socket.end(() => resolve(true)))
     socket.once('error', () => resolve(false))
   })
@@ -85,6 +91,38 @@ describe('npm start', () => {
       start.kill(signal)
       await exited
       await noneAnswers(basePort, appPort, signal)
+    },
+    90_000,
+  )
+
+  it.skipIf(networkAddress === undefined)(
+    'serves the stand-in and an app that calls it at the network address STANDIN_HOST names',
+    async () => {
+      const host = networkAddress ?? ''
+      const basePort = await findFreePortRange(hostCount + 1)
+      const appPort = basePort + hostCount
+      started = spawn('node', ['scripts/start.mjs'], {
+        env: {
+          ...process.env,
+          STANDIN_PORT: String(basePort),
+          APP_PORT: String(appPort),
+          STANDIN_HOST: host,
+        },
+        stdio: 'ignore',
+      })
+      await expect
+        .poll(async () => (await answers(basePort, host)) && (await answers(appPort, host)), {
+          timeout: 60_000,
+        })
+        .toBe(true)
+      const config = await (await fetch(`http://${host}:${appPort}/src/basic/config/appConfig.ts`)).text()
+      expect(config).toContain(`"VITE_STANDIN_HOST": "${host}"`)
+      const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
+      const ranking = await fetch(`http://${host}:${basePort}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+      expect(await ranking.text()).toContain(`http://${host}:${basePort + 1}/`)
+      const exited = new Promise((resolve) => started?.once('exit', resolve))
+      started.kill('SIGTERM')
+      await exited
     },
     90_000,
   )

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios'
 import { ImageDownLoadController } from '../../controller/image_down/ImageDownLoadController'
 import { ImageDownloadInfo } from '../../data/model/ImageDownloadInfo'
+import { BodyFile } from '../../platform/http'
 import { controllers as appControllers, type ControllerRegistry } from '../../state'
 import { store, type Box, type StoreKey } from '../../store'
 import type { EventBus } from '../util/EventBus'
@@ -250,30 +251,40 @@ export class DownloadService {
     await this.addTo(lists, 'completed', info)
   }
 
-  private async fetch(info: ImageDownloadInfo): Promise<Uint8Array> {
-    const reply = await this._downloadClient.get<ArrayBuffer>(
+  /** on phones a large original arrives as a file that the native side wrote as it streamed */
+  private async fetch(info: ImageDownloadInfo): Promise<Uint8Array | BodyFile> {
+    const reply = await this._downloadClient.get<ArrayBuffer | BodyFile>(
       this.picUrlUtil.dealUrl(info.imageUrl, 'original'),
       {
         onDownloadProgress: (event) => info.updateDownloadPercent(event.loaded, event.total ?? -1),
       },
     )
-    return new Uint8Array(reply.data)
+    return reply.data instanceof BodyFile ? reply.data : new Uint8Array(reply.data)
   }
 
-  private async saveImage(info: ImageDownloadInfo, bytes: Uint8Array, folder: string): Promise<void> {
+  private async saveImage(info: ImageDownloadInfo, body: Uint8Array | BodyFile, folder: string): Promise<void> {
+    try {
+      await this.saveBody(info, body, folder)
+    } catch (failure) {
+      // a received file that went nowhere is not left in the cache
+      if (body instanceof BodyFile) await this.device.files.remove(body.path).catch(() => undefined)
+      throw failure
+    }
+  }
+
+  private async saveBody(info: ImageDownloadInfo, body: Uint8Array | BodyFile, folder: string): Promise<void> {
     const fileName = checkedFileName(info.fileName)
     const path = `${folder}/${fileName}`
     const sdkLevel = this.device.system === 'android' ? await this.device.androidSdkLevel() : null
     if (sdkLevel !== null && sdkLevel >= mediaStoreSdkLevel) {
       info.filePath = path
-      await this.device.gallery.saveBytes(new Blob([bytes.slice()]), {
-        title: fileName,
-        description: '',
-        relativeFolder: galleryFolder,
-      })
+      const options = { title: fileName, description: '', relativeFolder: galleryFolder }
+      if (body instanceof BodyFile) await this.device.gallery.takeFile(body.path, options)
+      else await this.device.gallery.saveBytes(new Blob([body.slice()]), options)
       return
     }
-    await this.device.files.write(path, bytes)
+    if (body instanceof BodyFile) await this.device.files.move(body.path, path)
+    else await this.device.files.write(path, body)
     // the file is there whatever the gallery makes of it, and the finished record stores the path
     info.filePath = path
     unawaited(this.device.gallery.saveFile(path, fileName))
