@@ -101,7 +101,7 @@ describe('npm start', () => {
       const host = networkAddress ?? ''
       const basePort = await findFreePortRange(hostCount + 1)
       const appPort = basePort + hostCount
-      started = spawn('node', ['scripts/start.mjs'], {
+      const start = spawn('node', ['scripts/start.mjs'], {
         env: {
           ...process.env,
           STANDIN_PORT: String(basePort),
@@ -109,7 +109,9 @@ describe('npm start', () => {
           STANDIN_HOST: host,
         },
         stdio: 'ignore',
+        detached: true,
       })
+      started = { process: start, basePort, appPort }
       await expect
         .poll(async () => (await answers(basePort, host)) && (await answers(appPort, host)), {
           timeout: 60_000,
@@ -120,8 +122,8 @@ describe('npm start', () => {
       const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
       const ranking = await fetch(`http://${host}:${basePort}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
       expect(await ranking.text()).toContain(`http://${host}:${basePort + 1}/`)
-      const exited = new Promise((resolve) => started?.once('exit', resolve))
-      started.kill('SIGTERM')
+      const exited = new Promise((resolve) => start.once('exit', resolve))
+      start.kill('SIGTERM')
       await exited
     },
     90_000,
