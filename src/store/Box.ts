@@ -160,7 +160,7 @@ export class Box {
     return this.writeBatch([[key, value]]).then(() => key)
   }
 
-  /** writes nothing when the key is absent */
+  /** writes nothing when the key is absent, unless an earlier write not yet in the file removed it */
   delete(key: StoreKey): Promise<void> {
     return this.writeBatch([[key, deletion]])
   }
@@ -252,7 +252,7 @@ export class Box {
       if (this.closed) throw new Error(`box ${this.name} is closed`)
       for (const [key, value] of entries) {
         checkKey(key)
-        if (value === deletion && !this.index.has(key)) continue
+        if (value === deletion && !this.index.has(key) && !this.mayComeBack(key, changes)) continue
         if (value instanceof StoredRecord) this.checkLink(value, key)
         changes.push(this.apply(key, value, encodeFrame(writer, key, value)))
       }
@@ -265,6 +265,13 @@ export class Box {
     const done = this.queue.then(() => this.store(batch))
     this.queue = done.catch(() => undefined)
     return done
+  }
+
+  /** whether an absent key returns should an earlier batch fail, one not yet in the file */
+  private mayComeBack(key: StoreKey, batch: readonly Change[]): boolean {
+    const latest = this.unconfirmed.get(key)
+    // a change of this batch fails with the deletion itself
+    return latest !== undefined && !batch.includes(latest)
   }
 
   private checkLink(record: StoredRecord, key: StoreKey): void {

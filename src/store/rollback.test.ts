@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Box } from './Box'
 import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { FaultyFolder } from './testing/FaultyFolder'
@@ -51,6 +52,22 @@ describe('a failed append', () => {
     await expect(third).rejects.toThrow()
     await expect(deleting).rejects.toThrow()
     expect(box.get('changed')).toBe('second')
+  })
+
+  // the second call finds the key gone only because of the first, which then fails
+  it.each([
+    ['delete', (box: Box) => box.delete('changed')],
+    ['deleteAll', (box: Box) => box.deleteAll(['changed'])],
+  ])('keeps a %s that resolved after an earlier one of the key failed', async (_, deleting) => {
+    const { folder, box } = await faultyBox()
+    folder.failWrites(0, 1)
+    const first = deleting(box)
+    const second = deleting(box)
+    await expect(first).rejects.toThrow('the disk is full')
+    await second
+    expect(box.containsKey('changed')).toBe(false)
+    await box.close()
+    expect((await storeIn(folder).openBox('b')).keys).toEqual(['kept'])
   })
 
   it('gives the key of a failed add back to nobody and unlinks its record', async () => {
