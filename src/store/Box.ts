@@ -56,6 +56,7 @@ export class Box {
   private readonly index = new KeyIndex((key, at) => this.frameRead(key, at))
   private writeOffset = 0
   private counter = -1
+  /** frames in the file that a later frame there replaced or deleted */
   private superseded = 0
   /** the newest unconfirmed change of each key */
   private readonly unconfirmed = new Map<StoreKey, Change>()
@@ -286,7 +287,6 @@ export class Box {
   private apply(key: StoreKey, value: unknown, length: number): Change {
     const frame = value === deletion ? null : new Frame(key, value, length)
     const replaced = frame === null ? this.removeFrame(key) : this.setFrame(frame)
-    if (replaced !== undefined) this.superseded++
     if (frame !== null && typeof key === 'number' && key > this.counter) this.counter = key
     const previous = this.unconfirmed.get(key)
     const change: Change = { key, frame, length, replaced, previous, next: undefined }
@@ -334,8 +334,11 @@ export class Box {
   private confirm(batch: Batch): void {
     for (const change of batch.changes) {
       if (change.frame !== null) change.frame.offset = this.writeOffset
-      // no undo can bring it back now
-      if (change.replaced?.value === unread) this.forgetUnread()
+      if (change.replaced !== undefined) {
+        this.superseded++
+        // no undo can bring it back now
+        if (change.replaced.value === unread) this.forgetUnread()
+      }
       this.writeOffset += change.length
       if (change.next !== undefined) change.next.previous = undefined
       else this.unconfirmed.delete(change.key)
@@ -441,6 +444,7 @@ export class Box {
     this.writeOffset = offset
     // the copy holds frames alone
     this.tornTail = false
+    // what unconfirmed changes replace is counted as they reach the file
     this.superseded = 0
   }
 }
