@@ -3,6 +3,7 @@ import { DeclaredList } from './DeclaredList'
 import { RecordLinks } from './RecordLinks'
 import { checkKey, type StoreKey } from './StoreKey'
 import type { TypeRegistry } from './TypeRegistry'
+import { maxNesting } from './valueNesting'
 import { ValueType } from './ValueType'
 
 const encoder = new TextEncoder()
@@ -35,6 +36,8 @@ export class BinaryWriter {
   private buffer = new Uint8Array(256)
   private view = new DataView(this.buffer.buffer)
   private used = 0
+  /** the lists, maps and records being written, one inside the other */
+  private depth = 0
 
   constructor(private readonly types: TypeRegistry) {}
 
@@ -134,8 +137,25 @@ export class BinaryWriter {
         return this.writeText(value)
       case 'object':
         if (value === null) return this.writeByte(ValueType.null)
-        if (this.writeObject(value)) return
+        return this.writeNested(value)
     }
+    this.writeRegistered(value)
+  }
+
+  private writeNested(value: object): void {
+    // also where a value holds itself
+    if (this.depth === maxNesting) {
+      throw new Error(`cannot store a value nested deeper than ${maxNesting} levels`)
+    }
+    this.depth++
+    try {
+      if (!this.writeObject(value)) this.writeRegistered(value)
+    } finally {
+      this.depth--
+    }
+  }
+
+  private writeRegistered(value: unknown): void {
     const registered = this.types.forValue(value)
     if (registered === undefined) throw new Error(`cannot store a value of type ${typeName(value)}`)
     this.writeByte(registered.typeByte)

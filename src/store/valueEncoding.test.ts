@@ -105,7 +105,14 @@ describe('value encoding', () => {
   // what would read back as something else than what the running app holds
   it.each([
     ['an empty Map', new Map(), /Map whose keys are all texts/],
-    ['a Map of text keys', new Map([['b', 1], ['2', 2]]), /Map whose keys are all texts/],
+    [
+      'a Map of text keys',
+      new Map([
+        ['b', 1],
+        ['2', 2],
+      ]),
+      /Map whose keys are all texts/,
+    ],
     ['such a Map inside a list', [{ k: new Map([['a', 1]]) }], /Map whose keys are all texts/],
     ['a lone high surrogate', 'a\ud800b', /lone surrogate at 1/],
     ['a lone low surrogate', '🌊\udc00', /lone surrogate at 2/],
@@ -116,7 +123,13 @@ describe('value encoding', () => {
   })
 
   it.each([
-    ['a Map with a whole-number key', new Map<unknown, unknown>([['b', 1], [2, 2]])],
+    [
+      'a Map with a whole-number key',
+      new Map<unknown, unknown>([
+        ['b', 1],
+        [2, 2],
+      ]),
+    ],
     ['a text with a surrogate pair', 'wave 🌊 and é'],
     ['a plain object with keys that look like numbers', { b: 1, 2: 2 }],
   ])('reads back %s as it was', (_, value) => {
