@@ -5,6 +5,7 @@ import { Real } from '../basic/domain/Real'
 import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { DeclaredList } from './DeclaredList'
+import { FaultyFolder } from './testing/FaultyFolder'
 import { storeIn, tempFolders } from './testing/tempStore'
 
 const newFolder = tempFolders()
@@ -29,13 +30,16 @@ describe('opening a box', () => {
   })
 
   it('leaves nothing behind when it fails, and a later attempt starts again', async () => {
-    const folder = newFolder()
-    await folder.create()
-    writeFileSync(folder.path('b.tide'), Uint8Array.of(3, 0, 0, 0))
+    const inner = newFolder()
+    await inner.create()
+    // a compaction copy that cannot become the data file
+    writeFileSync(inner.path('b.tidec'), new Uint8Array(0))
+    const folder = new FaultyFolder(inner)
+    folder.renameFails = true
     const store = storeIn(folder)
-    await expect(store.openBox('b')).rejects.toThrow(/box b cannot be opened.*declares 3 bytes/)
+    await expect(store.openBox('b')).rejects.toThrow(/box b cannot be opened: rename refused/)
     expect(store.isBoxOpen('b')).toBe(false)
-    writeFileSync(folder.path('b.tide'), new Uint8Array(0))
+    folder.renameFails = false
     expect((await store.openBox('b')).length).toBe(0)
   })
 

@@ -3,7 +3,14 @@ import { BinaryWriter } from './BinaryWriter'
 import { boxFileNames, type BoxFileNames } from './boxFileNames'
 import { copyFrames } from './copyFrames'
 import { Frame, unread } from './Frame'
-import { deletion, encodeFrame, frameLengthAt, readFrameValue, walkFrames } from './frameCodec'
+import {
+  deletion,
+  encodeFrame,
+  frameLengthAt,
+  readFrameValue,
+  walkFrames,
+  type FramesEnd,
+} from './frameCodec'
 import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
@@ -47,9 +54,9 @@ const supersededShareBound = 0.15
  * Reads are answered from memory. A write is applied to the index during the call and
  * reaches the file later, one batch at a time; a batch that fails is undone in the index.
  *
- * Opening checks every value, as a value that cannot be read fails the opening, but builds
- * only those it cannot check without building (records whose adapter has no check, dates,
- * big integers). The others stay in the bytes read at opening until first asked for and
+ * Opening checks every value, as a value that cannot be read ends the frames it keeps, but
+ * builds only those it cannot check without building (records whose adapter has no check,
+ * dates, big integers). The others stay in the bytes read at opening until first asked for and
  * are kept once built, so a value handed out is the same object at every read.
  */
 export class Box {
@@ -104,20 +111,41 @@ export class Box {
       file = await folder.open(files.data, files.copy)
       const bytes = await file.read(0, await file.size())
       const box = new Box(name, files, file, lock, setting)
-      const cut = box.load(bytes)
-      if (cut === null) {
+      const end = box.load(bytes)
+      if (end === null) {
         box.writeOffset = bytes.length
-      } else {
-        log.info(`盒子 ${name} 已修复：数据文件在偏移 ${cut} 处截断，丢弃 ${bytes.length - cut} 字节`)
-        await file.truncate(cut)
-        box.writeOffset = cut
+        return box
       }
+      const { offset, damage } = end
+      if (damage === null) {
+        log.info(`盒子 ${name} 已修复：数据文件在偏移 ${offset} 处截断，丢弃 ${bytes.length - offset} 字节`)
+      } else {
+        const aside = files.aside(Date.now())
+        await Box.setAside(folder, aside, bytes.subarray(offset))
+        log.error(
+          `盒子 ${name} 的数据文件自偏移 ${offset} 起无法读取，其后 ${bytes.length - offset} 字节已移至 ${aside}：${damage}`,
+        )
+      }
+      await file.truncate(offset)
+      box.writeOffset = offset
       return box
     } catch (failure) {
       await file?.close().catch(() => undefined)
       await lock?.release().catch(() => undefined)
       const reason = failure instanceof Error ? failure.message : String(failure)
       throw new Error(`box ${name} cannot be opened: ${reason}`, { cause: failure })
+    }
+  }
+
+  /** keeps the bytes in a file of their own, in full before the data file loses them */
+  private static async setAside(folder: StoreFolder, name: string, bytes: Uint8Array): Promise<void> {
+    const file = await folder.open(name)
+    try {
+      await file.truncate(0)
+      await file.write(0, bytes)
+      await file.flush()
+    } finally {
+      await file.close()
     }
   }
 
@@ -186,8 +214,8 @@ export class Box {
     return closing
   }
 
-  /** fills the index from the data file; returns where the file is to be cut, if anywhere */
-  private load(bytes: Uint8Array): number | null {
+  /** fills the index from the data file; returns where its frames end short of its end, if they do */
+  private load(bytes: Uint8Array): FramesEnd | null {
     this.source = new BinaryReader(bytes, this.setting.types)
     const cut = walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
       let old: Frame | undefined
