@@ -178,6 +178,10 @@ export class Box {
     return this.writeBatch([[key, value]])
   }
 
+  /**
+   * One write of all the entries. Should it fail in a way that leaves some of their frames in
+   * the file for good, those stay and the call fails all the same.
+   */
   putAll(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
     return this.writeBatch(entries)
   }
@@ -325,21 +329,67 @@ export class Box {
 
   private async store(batch: Batch): Promise<void> {
     let failure: { error: unknown } | null = null
+    let writing = false
     try {
       if (this.file === null) throw new Error(`box ${this.name} has lost its data file`)
       await this.cutTornTail(this.file)
       this.tornTail = true
+      writing = true
       await this.file.write(this.writeOffset, batch.bytes)
       this.tornTail = false
-      this.confirm(batch)
+      this.confirm(batch.changes)
     } catch (error) {
-      failure = { error }
-      this.undo(batch.changes)
-      // a shorter frame written over what a failed one left would leave part of it behind
-      if (this.tornTail) await this.cutTornTail(this.file).catch(() => undefined)
+      let kept = 0
+      if (writing) kept = await this.settleFailedWrite(batch)
+      else this.undo(batch.changes)
+      if (kept < batch.changes.length) failure = { error }
     }
     await this.compactIfDue()
     if (failure !== null) throw failure.error
+  }
+
+  /**
+   * After a failed write: keeps the changes whose frames a restart would read, those that
+   * reached the file whole when what the write left cannot be cut, and undoes the others.
+   * Returns how many it kept.
+   */
+  private async settleFailedWrite(batch: Batch): Promise<number> {
+    const { changes } = batch
+    let kept = 0
+    const file = this.file
+    if (file !== null) {
+      try {
+        // a shorter frame written over what a failed one left would leave part of it behind
+        await this.cutTornTail(file)
+      } catch {
+        kept = await this.framesWritten(file, batch)
+      }
+    }
+    this.confirm(changes.slice(0, kept))
+    this.undo(changes.slice(kept))
+    // the file ends with the batch
+    if (kept === changes.length) this.tornTail = false
+    return kept
+  }
+
+  /** how many frames of the batch, from its first, lie whole in the file; 0 when it cannot tell */
+  private async framesWritten(file: StoreFile, batch: Batch): Promise<number> {
+    let written: Uint8Array
+    try {
+      written = await file.read(this.writeOffset, batch.bytes.length)
+    } catch {
+      return 0
+    }
+    let count = 0
+    let start = 0
+    for (const { length } of batch.changes) {
+      const end = start + length
+      if (written.length < end) break
+      for (let i = start; i < end; i++) if (written[i] !== batch.bytes[i]) return count
+      count++
+      start = end
+    }
+    return count
   }
 
   /** cuts what a failed write left; until that succeeds, the box refuses to write */
@@ -359,8 +409,9 @@ export class Box {
     this.tornTail = false
   }
 
-  private confirm(batch: Batch): void {
-    for (const change of batch.changes) {
+  /** confirms changes of the oldest unconfirmed batch, oldest first */
+  private confirm(changes: Change[]): void {
+    for (const change of changes) {
       if (change.frame !== null) change.frame.offset = this.writeOffset
       if (change.replaced !== undefined) {
         this.superseded++

@@ -110,6 +110,31 @@ describe('a failed append', () => {
     expect(reopened.get('a')).toBe(2)
   })
 
+  // the running box must hold what a restart reads from the file
+  it.each([
+    ['whole', Infinity, 'resolves', { changed: 'new', added: true, kept: 1 }],
+    ['cut inside its second frame', 25 + 3, 'rejects', { changed: 'new', kept: 1 }],
+    ['cut inside its first frame', 24, 'rejects', { changed: 'old', kept: 1 }],
+  ])(
+    'agrees with a restart on a batch written %s whose failed end could not be cut',
+    async (_, letThrough, outcome, held) => {
+      const { folder, box } = await faultyBox()
+      folder.cutFails = true
+      folder.failWrites(letThrough, 1)
+      const writing = box.putAll([
+        ['changed', 'new'],
+        ['added', true],
+      ])
+      if (outcome === 'resolves') await writing
+      else await expect(writing).rejects.toThrow('the disk is full')
+      expect(Object.fromEntries(box.keys.map((key) => [key, box.get(key)]))).toEqual(held)
+      await box.close()
+      folder.cutFails = false
+      const reopened = await storeIn(folder).openBox('b')
+      expect(Object.fromEntries(reopened.keys.map((key) => [key, reopened.get(key)]))).toEqual(held)
+    },
+  )
+
   it('keeps what it replaced through a compaction that ran while it waited', async () => {
     const { folder, box } = await faultyBox()
     for (let i = 0; i < 60; i++) await box.put('churn', i)
