@@ -15,7 +15,7 @@ import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
 import type { StoreLog } from './StoreLog'
-import { StoredRecord } from './StoredRecord'
+import { StoredRecord, type Release } from './StoredRecord'
 import type { TypeRegistry } from './TypeRegistry'
 
 export interface BoxSetting {
@@ -38,12 +38,18 @@ interface Change {
   replaced: Frame | undefined
   previous: Change | undefined
   next: Change | undefined
+  batch: Batch
 }
 
-interface Batch {
+interface Batch extends Release {
   changes: Change[]
   bytes: Uint8Array
+  ended: Promise<void>
 }
+
+/** batches of every box are numbered in the order of their calls */
+let batchCount = 0
+const noBytes = new Uint8Array(0)
 
 // compaction starts past both bounds
 const supersededBound = 60
@@ -280,6 +286,7 @@ export class Box {
 
   private writeBatch(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
     const changes: Change[] = []
+    const batch: Batch = { order: ++batchCount, changes, bytes: noBytes, ended: this.queue }
     const writer = new BinaryWriter(this.setting.types)
     try {
       if (this.closed) throw new Error(`box ${this.name} is closed`)
@@ -287,16 +294,16 @@ export class Box {
         checkKey(key)
         if (value === deletion && !this.index.has(key) && !this.mayComeBack(key, changes)) continue
         if (value instanceof StoredRecord) this.checkLink(value, key)
-        changes.push(this.apply(key, value, encodeFrame(writer, key, value)))
+        changes.push(this.apply(key, value, encodeFrame(writer, key, value), batch))
       }
     } catch (failure) {
       this.undo(changes)
       return Promise.reject(failure)
     }
     if (changes.length === 0) return Promise.resolve()
-    const batch: Batch = { changes, bytes: writer.bytes }
+    batch.bytes = writer.bytes
     const done = this.queue.then(() => this.store(batch))
-    this.queue = done.catch(() => undefined)
+    this.queue = batch.ended = done.catch(() => undefined)
     return done
   }
 
@@ -316,12 +323,14 @@ export class Box {
       throw new Error(`this ${what} is already stored under key ${link.key} of box ${this.name}`)
   }
 
-  private apply(key: StoreKey, value: unknown, length: number): Change {
+  private apply(key: StoreKey, value: unknown, length: number, batch: Batch): Change {
     const frame = value === deletion ? null : new Frame(key, value, length)
     const replaced = frame === null ? this.removeFrame(key) : this.setFrame(frame)
+    const old = replaced?.value
+    if (old instanceof StoredRecord && StoredRecord.linkOf(old) === null) StoredRecord.setRelease(old, batch)
     if (frame !== null && typeof key === 'number' && key > this.counter) this.counter = key
     const previous = this.unconfirmed.get(key)
-    const change: Change = { key, frame, length, replaced, previous, next: undefined }
+    const change: Change = { key, frame, length, replaced, previous, next: undefined, batch }
     if (previous !== undefined) previous.next = change
     this.unconfirmed.set(key, change)
     return change
@@ -331,6 +340,7 @@ export class Box {
     let failure: { error: unknown } | null = null
     let writing = false
     try {
+      await this.awaitReleases(batch)
       if (this.file === null) throw new Error(`box ${this.name} has lost its data file`)
       await this.cutTornTail(this.file)
       this.tornTail = true
@@ -346,6 +356,31 @@ export class Box {
     }
     await this.compactIfDue()
     if (failure !== null) throw failure.error
+  }
+
+  /**
+   * A record that an earlier write let go of, not yet in the file, goes back where it was
+   * should that write fail: this batch stores it only once that write has ended, and only
+   * when it did not bring the record back. So a moved record ends in one box whatever fails.
+   */
+  private async awaitReleases(batch: Batch): Promise<void> {
+    for (const { frame, key } of batch.changes) {
+      const record = frame?.value
+      if (!(record instanceof StoredRecord)) continue
+      let release = StoredRecord.releaseOf(record)
+      while (release !== null && release.order < batch.order) {
+        await release.ended
+        const after = StoredRecord.releaseOf(record)
+        // an ended write holds nothing back
+        if (after === release) StoredRecord.setRelease(record, null)
+        release = after === release ? null : after
+      }
+      // a later write, handed the release by a failed one, cannot be waited for without a cycle
+      if (release !== null && release !== batch) {
+        throw new Error(`this ${record.constructor.name} may still go back to the box it left`)
+      }
+      if (StoredRecord.linkOf(record) !== null) this.checkLink(record, key)
+    }
   }
 
   /**
@@ -416,7 +451,9 @@ export class Box {
       if (change.replaced !== undefined) {
         this.superseded++
         // no undo can bring it back now
-        if (change.replaced.value === unread) this.forgetUnread()
+        const old = change.replaced.value
+        if (old === unread) this.forgetUnread()
+        else this.handOnRelease(old, change.batch, null)
       }
       this.writeOffset += change.length
       if (change.next !== undefined) change.next.previous = undefined
@@ -434,16 +471,30 @@ export class Box {
         next.replaced = change.replaced
         next.previous = previous
         if (previous !== undefined) previous.next = next
+        this.handOnRelease(change.replaced?.value, change.batch, next.batch)
+        // this change's value never reaches the file, so the later one lets go of nothing there
+        this.handOnRelease(change.frame?.value, next.batch, null)
         continue
       }
-      if (change.replaced === undefined) this.removeFrame(change.key)
-      else this.setFrame(change.replaced)
+      if (change.replaced === undefined) {
+        this.removeFrame(change.key)
+      } else {
+        this.setFrame(change.replaced)
+        this.handOnRelease(change.replaced.value, change.batch, null)
+      }
       if (previous === undefined) {
         this.unconfirmed.delete(change.key)
       } else {
         previous.next = undefined
         this.unconfirmed.set(change.key, previous)
       }
+    }
+  }
+
+  /** the record that one batch let go of is let go of by another, or by none */
+  private handOnRelease(value: unknown, from: Batch, to: Batch | null): void {
+    if (value instanceof StoredRecord && StoredRecord.releaseOf(value) === from) {
+      StoredRecord.setRelease(value, to)
     }
   }
 

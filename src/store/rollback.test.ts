@@ -151,3 +151,37 @@ describe('a failed append', () => {
     expect(reopened.get('changed')).toBe('old')
   })
 })
+
+describe('a record moved while the write that releases it fails', () => {
+  // a delete that fails, and an add of its record started before it ended
+  it.each([
+    ['to another box', 'to', /already stored in box from/],
+    ['within its box', 'from', /already stored under key 0 of box from/],
+  ])('stays where it was when moved %s', async (_, target, refusal) => {
+    const folder = new FaultyFolder(newFolder())
+    const open = async () => {
+      const store = storeIn(folder)
+      store.registerAdapter(new ImageDownloadInfoAdapter())
+      return { from: await store.openBox('from'), to: await store.openBox('to') }
+    }
+    const boxes = await open()
+    const record = new ImageDownloadInfo(1, 'a/1_p0.png', 0)
+    await boxes.from.add(record)
+    folder.failWrites(0, 1, { name: 'from.tide' })
+    const deleting = boxes.from.delete(0)
+    const adding = boxes[target as 'from' | 'to'].add(record)
+    await expect(deleting).rejects.toThrow('the disk is full')
+    await expect(adding).rejects.toThrow(refusal)
+    expect([record.box, record.key]).toEqual([boxes.from, 0])
+    expect([boxes.from.keys, boxes.to.keys]).toEqual([[0], []])
+
+    record.filePath = 'saved'
+    await record.save()
+    await boxes.from.delete(0)
+    const key = await boxes.to.add(record)
+    await Promise.all([boxes.from.close(), boxes.to.close()])
+    const reopened = await open()
+    expect([reopened.from.keys, reopened.to.keys]).toEqual([[], [key]])
+    expect((reopened.to.get(key) as ImageDownloadInfo).filePath).toBe('saved')
+  })
+})
