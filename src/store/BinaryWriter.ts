@@ -137,19 +137,19 @@ export class BinaryWriter {
         return this.writeText(value)
       case 'object':
         if (value === null) return this.writeByte(ValueType.null)
-        return this.writeNested(value)
     }
-    this.writeRegistered(value)
+    this.writeNested(value)
   }
 
-  private writeNested(value: object): void {
+  // counts a level for every value the reader counts one for, and more
+  private writeNested(value: unknown): void {
     // also where a value holds itself
     if (this.depth === maxNesting) {
       throw new Error(`cannot store a value nested deeper than ${maxNesting} levels`)
     }
     this.depth++
     try {
-      if (!this.writeObject(value)) this.writeRegistered(value)
+      if (typeof value !== 'object' || value === null || !this.writeObject(value)) this.writeRegistered(value)
     } finally {
       this.depth--
     }

@@ -1,7 +1,11 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { DateTime } from '../basic/domain/DateTime'
+import { Real } from '../basic/domain/Real'
 import { UserInfo } from '../data/model/UserInfo'
 import { UserInfoAdapter } from '../data/model/UserInfoAdapter'
 import { BinaryReader } from './BinaryReader'
+import { BinaryWriter } from './BinaryWriter'
 import { hex } from './testing/hex'
 import { storeIn, tempFolders } from './testing/tempStore'
 import { TypeRegistry } from './TypeRegistry'
@@ -83,6 +87,41 @@ describe('nested values', () => {
     expect(new BinaryReader(bytes, types).skip()).toBe(-1)
     expect(() => new BinaryReader(bytes, types).read()).toThrow(
       `the value is nested deeper than ${maxNesting} levels`,
+    )
+  })
+
+  it('read back whenever they are stored, whatever they hold at the bottom', () => {
+    const types = new TypeRegistry()
+    types.register(new UserInfoAdapter())
+    const core = fc.constantFrom<unknown>(
+      12345678901234567890n,
+      DateTime.fromMicrosecondsSinceEpoch(1_000, true),
+      new Real(0.5),
+      Uint8Array.of(1),
+      userNested(1),
+    )
+    const wraps = fc.array(fc.constantFrom('list', 'map', 'user'), {
+      minLength: maxNesting - 3,
+      maxLength: maxNesting + 1,
+    })
+    fc.assert(
+      fc.property(core, wraps, (bottom, kinds) => {
+        let value = bottom
+        for (const kind of kinds) {
+          if (kind === 'list') value = [value]
+          else if (kind === 'map') value = new Map([[1, value]])
+          else value = new UserInfo({ ...userNested(1), location: value })
+        }
+        const writer = new BinaryWriter(types)
+        try {
+          writer.write(value)
+        } catch (failure) {
+          expect(String(failure)).toMatch(/nested deeper/)
+          return
+        }
+        expect(new BinaryReader(writer.bytes, types).read()).toEqual(value)
+      }),
+      { numRuns: 200 },
     )
   })
 })
