@@ -7,6 +7,7 @@ import {
   deletion,
   encodeFrame,
   frameLengthAt,
+  framesAlike,
   readFrameValue,
   walkFrames,
   type FramesEnd,
@@ -15,6 +16,7 @@ import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
 import type { StoreLog } from './StoreLog'
+import { setAside } from './setAside'
 import { StoredRecord, type Release } from './StoredRecord'
 import type { TypeRegistry } from './TypeRegistry'
 
@@ -127,7 +129,7 @@ export class Box {
         log.info(`盒子 ${name} 已修复：数据文件在偏移 ${offset} 处截断，丢弃 ${bytes.length - offset} 字节`)
       } else {
         const aside = files.aside(Date.now())
-        await Box.setAside(folder, aside, bytes.subarray(offset))
+        await setAside(folder, aside, bytes.subarray(offset))
         log.error(
           `盒子 ${name} 的数据文件自偏移 ${offset} 起无法读取，其后 ${bytes.length - offset} 字节已移至 ${aside}：${damage}`,
         )
@@ -140,18 +142,6 @@ export class Box {
       await lock?.release().catch(() => undefined)
       const reason = failure instanceof Error ? failure.message : String(failure)
       throw new Error(`box ${name} cannot be opened: ${reason}`, { cause: failure })
-    }
-  }
-
-  /** keeps the bytes in a file of their own, in full before the data file loses them */
-  private static async setAside(folder: StoreFolder, name: string, bytes: Uint8Array): Promise<void> {
-    const file = await folder.open(name)
-    try {
-      await file.truncate(0)
-      await file.write(0, bytes)
-      await file.flush()
-    } finally {
-      await file.close()
     }
   }
 
@@ -415,16 +405,7 @@ export class Box {
     } catch {
       return 0
     }
-    let count = 0
-    let start = 0
-    for (const { length } of batch.changes) {
-      const end = start + length
-      if (written.length < end) break
-      for (let i = start; i < end; i++) if (written[i] !== batch.bytes[i]) return count
-      count++
-      start = end
-    }
-    return count
+    return framesAlike(written, batch.bytes, batch.changes)
   }
 
   /** cuts what a failed write left; until that succeeds, the box refuses to write */

@@ -90,6 +90,24 @@ function readOrSkip(reader: BinaryReader, end: number): unknown {
   return reader.read()
 }
 
+/** how many of the frames, of these lengths, that begin `expected` begin `found` the same */
+export function framesAlike(
+  found: Uint8Array,
+  expected: Uint8Array,
+  frames: Iterable<{ length: number }>,
+): number {
+  let count = 0
+  let start = 0
+  for (const { length } of frames) {
+    const end = start + length
+    if (found.length < end) break
+    for (let i = start; i < end; i++) if (found[i] !== expected[i]) return count
+    count++
+    start = end
+  }
+  return count
+}
+
 /** the length of the frame that starts at offset */
 export function frameLengthAt(reader: BinaryReader, offset: number): number {
   reader.limit(offset, offset + 4)
