@@ -330,7 +330,8 @@ export class Box {
     let failure: { error: unknown } | null = null
     let writing = false
     try {
-      await this.awaitReleases(batch)
+      if (this.holdsReleased(batch)) await this.awaitReleases(batch)
+      this.checkLinks(batch)
       if (this.file === null) throw new Error(`box ${this.name} has lost its data file`)
       await this.cutTornTail(this.file)
       this.tornTail = true
@@ -348,13 +349,24 @@ export class Box {
     if (failure !== null) throw failure.error
   }
 
+  /** whether the batch stores a record that another write under way let go of */
+  private holdsReleased(batch: Batch): boolean {
+    for (const { frame } of batch.changes) {
+      const record = frame?.value
+      if (!(record instanceof StoredRecord)) continue
+      const release = StoredRecord.releaseOf(record)
+      if (release !== null && release !== batch) return true
+    }
+    return false
+  }
+
   /**
    * A record that an earlier write let go of, not yet in the file, goes back where it was
    * should that write fail: this batch stores it only once that write has ended, and only
    * when it did not bring the record back. So a moved record ends in one box whatever fails.
    */
   private async awaitReleases(batch: Batch): Promise<void> {
-    for (const { frame, key } of batch.changes) {
+    for (const { frame } of batch.changes) {
       const record = frame?.value
       if (!(record instanceof StoredRecord)) continue
       let release = StoredRecord.releaseOf(record)
@@ -369,7 +381,16 @@ export class Box {
       if (release !== null && release !== batch) {
         throw new Error(`this ${record.constructor.name} may still go back to the box it left`)
       }
-      if (StoredRecord.linkOf(record) !== null) this.checkLink(record, key)
+    }
+  }
+
+  /** refuses a batch whose record an undone write gave back to where it was */
+  private checkLinks(batch: Batch): void {
+    for (const { frame, key } of batch.changes) {
+      const record = frame?.value
+      if (!(record instanceof StoredRecord) || StoredRecord.linkOf(record) === null) continue
+      // a frame that a later change replaced no longer says where the record is
+      if (this.index.get(key) === frame) this.checkLink(record, key)
     }
   }
 

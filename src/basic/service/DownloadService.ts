@@ -271,7 +271,7 @@ export class DownloadService {
     unawaited(this.device.gallery.saveFile(path, fileName))
   }
 
-  /** from the list of that role, when the record is there, else from none */
+  /** logs the failure and moves the record to the failed list, from the list of `from` when it is there */
   private async moveToError(
     info: ImageDownloadInfo,
     lists: DownloadLists,
@@ -302,7 +302,7 @@ export class DownloadService {
     } catch (failure) {
       await leaving.catch(() => undefined)
       if (key !== null && info.box === null) {
-        await lists[from].put(key, info)
+        await lists[from].put(key, info).catch((lost: unknown) => this.logger.error(failureText(lost)))
         this.showList(from, lists[from])
       }
       throw failure
