@@ -169,10 +169,9 @@ export class DownloadService {
 
   /** records left in the running list by the end of an earlier run move to the failed list */
   failInterrupted(): void {
-    for (const info of recordsOf(this._downloading)) {
-      if (this.running.has(info)) continue
-      unawaited(this.deleteFromDownloading(info.id))
-      unawaited(this.addToError(info))
+    const lists = this.lists()
+    for (const info of recordsOf(lists.downloading)) {
+      if (!this.running.has(info)) unawaited(this.moveToError(info, lists, 'downloading'))
     }
   }
 
@@ -189,7 +188,7 @@ export class DownloadService {
   }
 
   addToError(info: ImageDownloadInfo): Promise<void> {
-    return this.moveToError(info, this.lists())
+    return this.moveToError(info, this.lists(), null)
   }
 
   async _getDownloadPath(): Promise<string> {
@@ -237,18 +236,11 @@ export class DownloadService {
       await this.saveImage(info, bytes, folder)
     } catch (failure) {
       this.logger.error(failureText(failure))
-      // the delete releases the record at once, so the add finds it free
-      if (info.box === lists.downloading && info.key !== null) {
-        unawaited(this.deleteFrom(lists, 'downloading', info.key))
-      }
-      unawaited(this.moveToError(info, lists))
+      unawaited(this.moveToError(info, lists, 'downloading'))
       return
     }
-    await this.deleteFrom(lists, 'downloading', info.id).catch((failure: unknown) =>
-      this.logger.error(failureText(failure)),
-    )
     this.logger.info(pageLine(info, '下载成功，已添加到完成序列'))
-    await this.addTo(lists, 'completed', info)
+    await this.move(info, lists, 'downloading', 'completed')
   }
 
   /** on phones a large original arrives as a file that the native side wrote as it streamed */
@@ -290,9 +282,42 @@ export class DownloadService {
     unawaited(this.device.gallery.saveFile(path, fileName))
   }
 
-  private async moveToError(info: ImageDownloadInfo, lists: DownloadLists): Promise<void> {
+  /** logs the failure and moves the record to the failed list, from the list of `from` when it is there */
+  private async moveToError(
+    info: ImageDownloadInfo,
+    lists: DownloadLists,
+    from: ListRole | null,
+  ): Promise<void> {
     this.logger.error(pageLine(info, '下载失败，已添加到失败序列'))
-    await this.addTo(lists, 'error', info)
+    if (from === null) await this.addTo(lists, 'error', info)
+    else await this.move(info, lists, from, 'error')
+  }
+
+  /**
+   * The record leaves its list for another. The delete lets go of it at once, so the add
+   * finds it free, and the store writes the add only once the delete is in the file. An add
+   * that fails after the delete went through gives the record back to the list it left: it
+   * ends in one list whatever fails.
+   */
+  private async move(
+    info: ImageDownloadInfo,
+    lists: DownloadLists,
+    from: ListRole,
+    to: ListRole,
+  ): Promise<void> {
+    const key = info.box === lists[from] ? info.key : null
+    const leaving = key === null ? Promise.resolve() : this.deleteFrom(lists, from, key)
+    leaving.catch((failure: unknown) => this.logger.error(failureText(failure)))
+    try {
+      await this.addTo(lists, to, info)
+    } catch (failure) {
+      await leaving.catch(() => undefined)
+      if (key !== null && info.box === null) {
+        await lists[from].put(key, info).catch((lost: unknown) => this.logger.error(failureText(lost)))
+        this.showList(from, lists[from])
+      }
+      throw failure
+    }
   }
 
   private async addTo(lists: DownloadLists, role: ListRole, info: ImageDownloadInfo): Promise<void> {
