@@ -1,10 +1,13 @@
 import { computed, type Ref } from 'vue'
 import { LateCode } from './LateCode'
-import { serverHtmlSanitizer, type Sanitize } from './serverHtmlPolicy'
+import type { Sanitize } from './serverHtmlPolicy'
 import { unawaited } from './unawaited'
 
+// the allow-list comes with the library, in its chunk
 const sanitizer = new LateCode<Sanitize>(() =>
-  import('dompurify').then(({ default: purify }) => serverHtmlSanitizer(purify)),
+  Promise.all([import('dompurify'), import('./serverHtmlPolicy')]).then(
+    ([{ default: purify }, { serverHtmlSanitizer }]) => serverHtmlSanitizer(purify),
+  ),
 )
 
 /**
