@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // a focused test would leave the rest unrun and the run green, on any machine
+    allowOnly: false,
     globalSetup: ['scripts/vitest/standInSetup.ts'],
     setupFiles: ['scripts/vitest/lottieSetup.ts', 'scripts/vitest/patientWaits.ts'],
     // generous for a busy machine; a test that hangs still fails
