@@ -248,6 +248,32 @@ describe('settings and the check-in, as a user with no phone bound', () => {
     expect(await settings.isVisible()).toBe(true)
   })
 
+  it('keeps the settings open when the binding answers after the dialog was closed by hand', async () => {
+    const { page } = phone
+    const settings = await openSettings(page)
+    await settings.getByTestId('phone-row').tap()
+    const dialog = page.getByTestId('phone-binding-dialog')
+    await dialog.getByTestId('phone-verification-image').waitFor()
+    const number = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    await dialog.locator('input[name="verificationCode"]').fill(await shownAnswer(shownImage))
+    await dialog.locator('input[name="phone"]').fill(number)
+    await dialog.getByText('获取验证码').tap()
+    await page.getByText('发送成功').waitFor()
+    await dialog.locator('input[name="smsCode"]').fill(await smsCodeOf(number))
+    const held = await holdRequests(
+      page,
+      (address, method) => method === 'PUT' && address.pathname.endsWith('/phone'),
+    )
+    await dialog.getByTestId('phone-binding-submit').tap()
+    await expect.poll(() => held.seen.length).toBe(1)
+    await page.goBack()
+    await dialog.waitFor({ state: 'detached' })
+    await held.release()
+    await page.getByText('认证成功').waitFor()
+    expect(await settings.isVisible()).toBe(true)
+    await expect.poll(() => settings.getByTestId('phone-row').innerText()).not.toContain('未绑定')
+  })
+
   it('checks in once for a double tap, and the points show the new figure', async () => {
     const { page } = phone
     const centre = page.getByTestId('user-page')
