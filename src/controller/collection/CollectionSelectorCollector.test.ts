@@ -407,6 +407,18 @@ describe('a hurried user', () => {
     appNavigator.back()
   })
 
+  it('a deletion the service answers with "收藏夹不存在" (gone elsewhere) still closes the screens and reloads the list', async () => {
+    const id = await madeElsewhere('已在别处删')
+    await openDetailOf(id)
+    openForm()
+    const form = appNavigator.top
+    void collector.deleteCollection()
+    await repository().queryDeleteCollection(id)
+    await collector.confirmDeleteCollection(form)
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    await vi.waitFor(() => expect(list().status).toBe('empty'))
+  })
+
   it('a collection deleted elsewhere leaves the add dialog and its detail screen gives way to the reloaded list', async () => {
     const id = await madeElsewhere('别处删掉')
     const controller = await openList()
