@@ -281,6 +281,7 @@ describe('CollectionSelectorCollector', () => {
     await collector.confirmDeleteCollection(form)
     expect(routes()).toEqual(['/home', '/collection_list'])
     await vi.waitFor(() => expect(list().status).toBe('empty'))
+    expect(list().collectionList).toEqual([])
   })
 })
 
@@ -417,6 +418,7 @@ describe('a hurried user', () => {
     await collector.confirmDeleteCollection(form)
     expect(routes()).toEqual(['/home', '/collection_list'])
     await vi.waitFor(() => expect(list().status).toBe('empty'))
+    expect(list().collectionList).toEqual([])
   })
 
   it('a collection deleted elsewhere leaves the add dialog and its detail screen gives way to the reloaded list', async () => {
