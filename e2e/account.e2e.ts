@@ -113,7 +113,7 @@ describe('message centre and about, as tester', () => {
     await page.getByTestId('new-version-dialog').first().waitFor()
     await page.waitForLoadState('networkidle')
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: '.e2e/account-new-version.png' })
+    await screenshot(page, 'account-new-version')
     await page.unroute(latest)
     await page.goBack()
     expect(await settledOverlays(page)).toBe(0)

@@ -34,7 +34,7 @@ describe('artists', () => {
     await page.getByRole('tab', { name: '画师' }).tap()
     const failed = page.locator('[data-model="guessLike"] [data-testid="load-failed"]')
     await failed.waitFor()
-    await page.screenshot({ path: '.e2e/artist-recommended-failed.png' })
+    await screenshot(page, 'artist-recommended-failed')
     await page.unroute(recommendations)
     await failed.getByTestId('load-failed-retry').tap()
     await page.locator('[data-model="guessLike"] [data-testid="artist-display"]').first().waitFor()

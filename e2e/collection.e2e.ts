@@ -277,7 +277,7 @@ describe('collections, as a hurried user', () => {
     await doubleTap(page, add)
     await page.getByTestId('add-to-collection').waitFor()
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: '.e2e/collection-add-double-tap.png' })
+    await screenshot(page, 'collection-add-double-tap')
     await tapBeside(page)
     expect(await settledOverlays(page)).toBe(0)
     expect(await topRoute(page)).toBe('/detail')
@@ -350,7 +350,7 @@ describe('collections, as a hurried user', () => {
     await doubleTap(page, form.getByTestId('collection-delete'))
     await page.getByTestId('delete-collection').waitFor()
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: '.e2e/collection-delete-double-tap.png' })
+    await screenshot(page, 'collection-delete-double-tap')
     // a deliberate tap beside it is a "取消"
     await tapBeside(page)
     await page.getByTestId('delete-collection').waitFor({ state: 'detached' })

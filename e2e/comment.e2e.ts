@@ -132,8 +132,9 @@ describe('comments', () => {
   it('opens the answered comment with its thread from the reply reminder', async () => {
     const { page } = phone
     await testerReplies(workId, postedId, 2)
+    const replied = Date.now()
     // the reminder list asks for reminders older than its opening, in whole seconds
-    await page.waitForTimeout(1100)
+    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(Math.floor(replied / 1000))
     // each back waits for its close, which puts the history entry for the next one back
     await page.goBack()
     await page.getByTestId('comment-page').waitFor({ state: 'detached' })
@@ -212,7 +213,7 @@ describe('comments', () => {
     await page.getByTestId('message-cell').first().tap()
     const failed = single.getByTestId('load-failed')
     await failed.waitFor()
-    await page.screenshot({ path: '.e2e/comment-single-failed.png' })
+    await screenshot(page, 'comment-single-failed')
     await page.unroute(thread)
     await failed.getByTestId('load-failed-retry').tap()
     await single.getByTestId('comment-cell').waitFor()

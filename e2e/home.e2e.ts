@@ -315,7 +315,7 @@ describe('home frame', () => {
     await doubleTap(page, page.getByTestId(button))
     await page.getByTestId(sheet).waitFor()
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: `.e2e/home-double-tap-${button}.png` })
+    await screenshot(page, `home-double-tap-${button}`)
     await tapBeside(page)
     await page.getByTestId(sheet).waitFor({ state: 'detached' })
     expect(await settledOverlays(page)).toBe(0)

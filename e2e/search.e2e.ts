@@ -106,7 +106,7 @@ describe('search from the home bar', () => {
     await page.getByTestId('home-search').tap()
     const failed = page.locator(`${searchPage} [data-testid="load-failed"]`)
     await failed.waitFor()
-    await page.screenshot({ path: '.e2e/search-trending-failed.png' })
+    await screenshot(page, 'search-trending-failed')
     await page.unroute('**/trendingTags*')
     await failed.getByTestId('load-failed-retry').tap()
     await page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
