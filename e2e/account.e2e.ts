@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defaultSeedPassword } from '../server/standIn'
 import { doubleTap, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
@@ -32,11 +32,11 @@ async function openAbout(page: Page): Promise<Locator> {
 describe('message centre and about, as tester', () => {
   let phone: Phone
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     await openUserCentre(phone, 'tester')
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('shows the four types with the unread counters, and a list of replies', async () => {
     const { page } = phone
@@ -66,12 +66,12 @@ describe('message centre and about, as tester', () => {
     await page.locator('[data-route="/user_single_comment"]').waitFor()
     await page.goBack()
     await list.waitFor()
-    // tester has twelve replies, ten a page: scrolled to its end, the list asks for the rest
-    const shown = await cells.count()
+    // tester has twelve replies, ten a page: scrolled to its end, the list asks for the rest (a
+    // list shorter than its load-ahead may have asked already)
     await list
       .getByTestId('message-list-scroll')
       .evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect.poll(() => cells.count()).toBeGreaterThan(shown)
+    await expect.poll(() => cells.count()).toBe(12)
 
     // the replies read, the centre's counter comes back without a badge
     await page.goBack()
@@ -137,14 +137,15 @@ describe('message centre and about, as tester', () => {
 
 describe('profile editing, as a new account', () => {
   let phone: Phone
-  const name = freshName()
+  let name: string
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    name = freshName()
     await signUp(name)
     phone = await openPhone()
     await openUserCentre(phone, name)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('changes the user name after the confirmation, and the user centre shows it', async () => {
     const { page } = phone
@@ -197,7 +198,9 @@ describe('profile editing, as a new account', () => {
 
   it('changes the password from the keyboard: Tab to the new one, Enter sends it', async () => {
     const { page } = phone
+    await page.getByText('修改个人资料').tap()
     const screen = page.getByTestId('modify-info')
+    await screen.waitFor()
     await screen.getByTestId('modify-修改密码').tap()
     const dialog = page.getByTestId('change-dialog')
     await dialog.waitFor()

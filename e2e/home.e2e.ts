@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
@@ -83,7 +83,9 @@ describe('home frame', () => {
   const rankings: URLSearchParams[] = []
   let rankingsDone = 0
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    rankings.length = 0
+    rankingsDone = 0
     phone = await openPhone()
     phone.page.on('request', (request) => {
       const url = new URL(request.url())
@@ -97,7 +99,7 @@ describe('home frame', () => {
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('nav-bar').waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   const asked = () =>
     rankings.map((query) => `${query.get('mode')} ${query.get('date')} ${query.get('page')}`)

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 
 // A work's picture flying between its grid cell and the detail screen's carousel, at 360 x 640.
@@ -51,13 +51,13 @@ function expectClose(actual: Box, expected: Box | null): void {
 describe('shared-element flight', () => {
   let phone: Phone
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     await phone.page.goto(inject('appUrl'))
     await phone.page.locator(`${homeCell} img`).first().waitFor()
     await recordFlights(phone.page)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it("flies the cell's picture into the carousel, then shows the carousel's page", async () => {
     const { page } = phone
@@ -76,6 +76,9 @@ describe('shared-element flight', () => {
 
   it('flies back into the cell when the detail screen closes', async () => {
     const { page } = phone
+    await page.locator(homeCell).first().tap()
+    await expect.poll(async () => (await flights(page)).length).toBe(1)
+    await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
     await page.goBack()
     await page.locator(topDetail).waitFor({ state: 'detached' })
     await expect.poll(async () => (await flights(page)).length).toBe(2)
@@ -88,15 +91,15 @@ describe('shared-element flight', () => {
   it("flies the author's avatar from the detail screen to the artist screen", async () => {
     const { page } = phone
     await page.locator(homeCell).first().tap()
-    await expect.poll(async () => (await flights(page)).length).toBe(3)
+    await expect.poll(async () => (await flights(page)).length).toBe(1)
     await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
     const avatar = page.locator(topDetail).getByTestId('detail-avatar')
     await avatar.locator('img').waitFor()
     const from = await avatar.getByTestId('artist-avatar').boundingBox()
     await avatar.tap()
-    await expect.poll(async () => (await flights(page)).length).toBe(4)
+    await expect.poll(async () => (await flights(page)).length).toBe(2)
     await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
-    const flight = (await flights(page))[3]
+    const flight = (await flights(page))[1]
     expectClose(boxOf(flight.from), from)
     expectClose(
       boxOf(flight.to),
@@ -105,10 +108,6 @@ describe('shared-element flight', () => {
   })
   it('takes a press on the carousel while its picture is still flying in', async () => {
     const { page } = phone
-    await page.goBack()
-    await page.getByTestId('artist-detail').waitFor({ state: 'detached' })
-    await page.goBack()
-    await page.locator(topDetail).waitFor({ state: 'detached' })
     await expect.poll(() => page.locator('.shared-element-flight').count()).toBe(0)
     // a slow phone: the flight lasts long enough to press the carousel under it
     const cdp = await page.context().newCDPSession(page)
