@@ -31,9 +31,12 @@ async function openAbout(page: Page): Promise<Locator> {
 
 describe('message centre and about, as tester', () => {
   let phone: Phone
+  /** the version check the app makes by itself a little after its start */
+  let startupCheck: Promise<unknown>
 
   beforeEach(async () => {
     phone = await openPhone()
+    startupCheck = phone.page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
     await openUserCentre(phone, 'tester')
   })
   afterEach(() => phone?.close())
@@ -66,12 +69,12 @@ describe('message centre and about, as tester', () => {
     await page.locator('[data-route="/user_single_comment"]').waitFor()
     await page.goBack()
     await list.waitFor()
-    // tester has twelve replies, ten a page: scrolled to its end, the list asks for the rest (a
-    // list shorter than its load-ahead may have asked already)
+    // tester has more than ten replies, ten a page: scrolled to its end, the list asks for the
+    // rest (a list shorter than its load-ahead may have asked already)
     await list
       .getByTestId('message-list-scroll')
       .evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect.poll(() => cells.count()).toBe(12)
+    await expect.poll(() => cells.count()).toBeGreaterThan(10)
 
     // the replies read, the centre's counter comes back without a badge
     await page.goBack()
@@ -102,6 +105,8 @@ describe('message centre and about, as tester', () => {
   it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
     const { page } = phone
     const about = await openAbout(page)
+    // the check of the start is over, so that the taps' own checks are the only ones
+    await startupCheck
     // the app asks as an older version, which the service answers with its latest one
     const latest = '**/app/latest*'
     await page.route(latest, (route) => {

@@ -421,6 +421,9 @@ describe('collections, as a hurried user', () => {
   it('the list offline: a view to retry from or leave, and the list once the network is back', async () => {
     const { page, context } = phone
     await madeElsewhere('离线也在')
+    // the screens' code has come while online, as on a phone that has shown them before
+    await openList(page)
+    await home(page)
     await context.setOffline(true)
     await openList(page)
     const failed = page.locator(onTop('[data-testid="load-failed"]'))

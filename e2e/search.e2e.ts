@@ -253,10 +253,16 @@ describe('search from the home bar', () => {
     const late = slow.seen[0].response()
     await slow.release()
     await late
-    await typedSearch(page, typed)
+    // a keyword of the new search screen's trending tags
+    await page.getByTestId('home-search').tap()
+    const keyword =
+      (await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent())?.slice(1) ?? ''
+    const field = page.locator(`${searchPage} [data-testid="search-field"]`)
+    await field.tap()
+    await field.fill(keyword)
     const results = page.waitForRequest((request) => request.url().includes('/illustrations?'))
     await page.locator(`${searchPage} [data-testid="search-field"]`).press('Enter')
-    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(typed)
+    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(keyword)
     await page.locator(`${resultCell} img`).first().waitFor()
   })
 })
