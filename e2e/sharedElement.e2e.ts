@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { untilStill } from './support/still'
 
 // A work's picture flying between its grid cell and the detail screen's carousel, at 360 x 640.
 const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
@@ -54,7 +55,14 @@ describe('shared-element flight', () => {
   beforeEach(async () => {
     phone = await openPhone()
     await phone.page.goto(inject('appUrl'))
-    await phone.page.locator(`${homeCell} img`).first().waitFor()
+    // the first cell's picture in and the grid at rest, as a user would see it before a tap
+    const first = phone.page.locator(homeCell).first()
+    await expect
+      .poll(() =>
+        first.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+      )
+      .toBe(true)
+    await untilStill(first)
     await recordFlights(phone.page)
   })
   afterEach(() => phone?.close())
