@@ -98,6 +98,8 @@ describe('home frame', () => {
     phone.page.on('requestfailed', answered)
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('nav-bar').waitFor()
+    // the app has started: the first ranking page is in
+    await phone.page.getByTestId('home-tab-0').locator('[data-testid="image-cell"] img').first().waitFor()
   })
   afterEach(() => phone?.close())
 
