@@ -24,7 +24,6 @@ import { tempFolders } from '../store/testing/tempStore'
 import { HomeBinding } from './HomeBinding'
 
 const newFolder = tempFolders()
-defineAppRoutes(AppPages.pages)
 store.registerAdapter(new ImageDownloadInfoAdapter())
 store.registerAdapter(new UserInfoAdapter())
 
@@ -42,16 +41,14 @@ async function servicesAfterAnInterruptedDownload(): Promise<void> {
 
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(logger, 'error').mockImplementation(() => undefined)
-  // one bus and one download service for every start in this file
-  if (!registry.isRegistered(EventBus)) registry.registerSingleton(EventBus, new EventBus())
-  const bus = registry.get(EventBus)
+  const bus = new EventBus()
+  registry.registerSingleton(EventBus, bus)
   const noStoredUser = { queryUserInfo: () => Promise.reject(new Error('no stored user')) }
   const userService = await UserService.create(logger, noStoredUser, await store.openBox('picBox'), bus)
   const noFastServers = { queryGetHighSpeedServer: () => Promise.resolve([]) }
   const picUrlUtil = await PicUrlUtil.create(userService, noFastServers, logger, bus)
   deviceRoot = mkdtempSync(path.join(tmpdir(), 'lumitide-device-'))
   const device = new FakeDownloadDevice(deviceRoot)
-  if (registry.isRegistered(DownloadService)) return
   registry.registerSingleton(
     DownloadService,
     await DownloadService.create(logger, picUrlUtil, bus, userService, { device, controllers }),
@@ -59,14 +56,15 @@ async function servicesAfterAnInterruptedDownload(): Promise<void> {
 }
 
 describe('start of the app', () => {
-  it('starts one GlobalController and one ImageDownLoadController though HomeBinding runs twice', async () => {
+  it('starts one GlobalController, one ImageDownLoadController and one selection of works for the run', async () => {
     // the version check two seconds after start is not part of this
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await servicesAfterAnInterruptedDownload()
     const globalStarts = vi.spyOn(GlobalController.prototype, 'onInit')
     const downloadStarts = vi.spyOn(ImageDownLoadController.prototype, 'onInit')
 
-    // as the root view does: the initial binding, then "/home" with its own
+    // as the root view does: the initial binding, then "/home" with its own, which runs twice
+    defineAppRoutes(AppPages.pages)
     appNavigator.start('/home', new HomeBinding())
 
     expect([globalStarts.mock.calls.length, downloadStarts.mock.calls.length]).toEqual([1, 1])
@@ -76,13 +74,8 @@ describe('start of the app', () => {
     for (const tag of ['home', 'update_true', 'update_false', 'recommend']) {
       expect(controllers.isRegistered(WaterFlowController, tag)).toBe(true)
     }
-    vi.useRealTimers()
-  })
 
-  it('keeps the one selection of works for the whole run, though a screen on top first asked for it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] })
-    await servicesAfterAnInterruptedDownload()
-    appNavigator.start('/home', new HomeBinding())
+    // the selection of works stays, though a screen on top of home was the first to ask for it
     void navigateTo('/about')
     const selection = controllers.find(CollectionSelectorCollector)
     appNavigator.back()
