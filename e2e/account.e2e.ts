@@ -102,6 +102,22 @@ describe('message centre and about, as tester', () => {
     await page.getByTestId('user-page').waitFor()
   })
 
+  it('a "检查更新" that cannot reach the service tells of the network, not "已是最新版"', async () => {
+    const { page } = phone
+    const about = await openAbout(page)
+    await startupCheck
+    const latest = '**/app/latest*'
+    await page.route(latest, (route) => route.abort('internetdisconnected'))
+    const asked = page.waitForEvent('requestfailed', (request) => request.url().includes('/app/latest'))
+    await about.getByTestId('about-check').tap()
+    await asked
+    await page.locator('.van-notify').filter({ hasText: /\S/ }).waitFor()
+    expect(await page.getByText('已是最新版').count()).toBe(0)
+    await page.unroute(latest)
+    await page.goBack()
+    await about.waitFor({ state: 'detached' })
+  })
+
   it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
     const { page } = phone
     const about = await openAbout(page)
