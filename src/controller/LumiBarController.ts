@@ -2,12 +2,13 @@
  * LumiBarController: the state of one app bar, registered under the bar's tag (all plain bars
  * share "normal"; a search screen's bar shares its tag with that screen's search and feed).
  *
- *   rankTitle         the ranking mode shown by the home bar
+ *   rankTitle         the home bar's name of the ranking the home feed shows
  *   searchBarHeight   design px: searchBarFolded, or searchBarOpen while the field has focus,
  *                     which makes room for the extra searches
  *   searchText        the text of the search field
  */
 import { shallowRef } from 'vue'
+import { rankTitleOf } from '../basic/constant/rankModes'
 import { Controller } from '../state'
 
 export const searchBarFolded = 35
@@ -21,6 +22,11 @@ export class LumiBarController extends Controller {
   override onInit(): void {
     this.rankTitle.value = '日排行'
     this.initSearchBar()
+  }
+
+  /** the title of the ranking shown; until one is, the first one's */
+  showRanking(rankModel: string | undefined): void {
+    if (rankModel !== undefined) this.rankTitle.value = rankTitleOf(rankModel) ?? this.rankTitle.value
   }
 
   initSearchBar(): void {

@@ -243,7 +243,10 @@ describe('a failed page 1', () => {
     vi.spyOn(WaterFlowController.illustRepository, 'queryIllustRank').mockRejectedValueOnce(
       new Error('offline'),
     )
-    await feed.refreshIllustList({ rankModel: 'month', picDate: subDays(firstDay, 2) })
+    const refresh = feed.refreshIllustList({ rankModel: 'month', picDate: subDays(firstDay, 2) })
+    // the other ranking is seen to be on its way
+    expect(feed.status).toBe('loading')
+    await refresh
     expect([feed.status, feed.failed.value, ids(feed)]).toEqual(['success', false, shown])
     expect([feed.rankModel, feed.shownRankModel, feed.shownPicDate]).toEqual(['month', 'day', firstDay])
   })
