@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AxiosError, isCancel, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { isJsonObject } from '../../../data/json/isJsonObject'
 import { Event } from '../../domain/Event'
 import { alertByToast } from '../alertByToast'
@@ -44,6 +44,8 @@ export class HttpInterceptors {
   }
 
   readonly errorInterceptor = async (failure: unknown): Promise<never> => {
+    // a request the user called off has nothing to tell
+    if (isCancel(failure)) throw failure
     const ownText = failure instanceof Error ? failure.message : String(failure)
     if (!(failure instanceof AxiosError) || failure.response === undefined || failure.config === undefined) {
       // no reply: no connection, a time-out, a broken connection
