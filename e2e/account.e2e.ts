@@ -210,3 +210,30 @@ describe('profile editing, as a new account', () => {
     await dialog.waitFor({ state: 'detached' })
   })
 })
+
+describe('the feedback screen offline', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await openUserCentre(phone, 'tester')
+  })
+  afterAll(() => phone?.close())
+
+  it('shows the failure with a retry instead of the browser’s error page, and loads on retry', async () => {
+    const { page } = phone
+    const forum = '**/discuss*'
+    await page.route(forum, (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('user-button-feedback').tap()
+    const screen = page.getByTestId('discussion-page')
+    await screen.getByTestId('load-failed').waitFor()
+    expect(await screen.getByTestId('discussion-loading').count()).toBe(0)
+    await screenshot(page, 'account-feedback-offline')
+    await page.unroute(forum)
+    await screen.getByTestId('load-failed-retry').tap()
+    await screen.getByTestId('discussion-loading').waitFor({ state: 'detached' })
+    expect(await screen.getByTestId('load-failed').count()).toBe(0)
+    const status = page.frameLocator('.web-view-frame').locator('#forum-status')
+    expect(await status.getAttribute('data-state')).toBe('signed-in')
+  })
+})
