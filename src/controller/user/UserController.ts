@@ -127,6 +127,8 @@ export class UserController extends Controller {
 
   /** a failure keeps the previous count; the API client has told the user */
   async getUnReadeMessageNumber(): Promise<void> {
+    // a sign-in that has expired would only be refused
+    if (!UserService.isLogin) return
     const { id } = this.userInfo
     let count: number
     try {
