@@ -369,7 +369,8 @@ describe('the user centre on a bad day', () => {
     const overlay = page.getByTestId('busy-overlay')
     await overlay.waitFor()
     await page.getByTestId('busy-cancel').waitFor({ timeout: 8000 })
-    await screenshot(page, 'user-upload-stalled')
+    // the spinner never stops, so the picture is taken as it turns
+    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: '.e2e/user-upload-stalled.png' })
     const cancelled = page.waitForEvent('requestfailed', (failed) => failed === request)
     await leave(page)
     await overlay.waitFor({ state: 'detached' })
