@@ -80,9 +80,13 @@ export async function signedInStore(
 }
 
 /** puts the store files into the origin's private file system, then starts the app on them */
-export async function startSignedIn(page: Page, files: StoreFile[]): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  files: StoreFile[],
+  appUrl: string = inject('appUrl'),
+): Promise<void> {
   // a page of the app's origin that does not start the app
-  await page.goto(`${inject('appUrl')}assets/image/no_avatar.png`)
+  await page.goto(`${appUrl}assets/image/no_avatar.png`)
   await page.evaluate(async (all) => {
     const root = await navigator.storage.getDirectory()
     for (const { name, bytes } of all) {
@@ -91,5 +95,5 @@ export async function startSignedIn(page: Page, files: StoreFile[]): Promise<voi
       await writable.close()
     }
   }, files)
-  await page.goto(inject('appUrl'))
+  await page.goto(appUrl)
 }

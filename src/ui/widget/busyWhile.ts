@@ -3,11 +3,9 @@
  * ends. Leaving the overlay (back, or its "取消") aborts the signal handed to `work`; the overlay
  * closes when the work ends, whichever way.
  */
-import { defineAsyncComponent } from 'vue'
 import { appNavigator } from '../../state'
-
-// the overlay's code loads as it first opens
-const BusyOverlay = defineAsyncComponent(() => import('./BusyOverlay.vue'))
+// with the code that waits: a network slow enough to need the overlay would be slow to bring it
+import BusyOverlay from './BusyOverlay.vue'
 /** long enough that a quick request never shows it, short enough that a stalled one is left soon */
 const cancelAfterMs = 3000
 
