@@ -330,6 +330,8 @@ describe('the detail screen on a bad day', () => {
     const { page } = phone
     await backHome(page)
     await page.locator(`${homeCell} img`).first().waitFor()
+    // the start's requests are in: the token expires between screens, not under one on its way
+    await page.waitForLoadState('networkidle')
     await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
