@@ -34,12 +34,12 @@ import { lightFormat } from 'date-fns'
 import { newestRankingDate, rankingLagMs } from '../basic/constant/rankModes'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
+import { followClock } from '../basic/util/followClock'
 import type { Illust } from '../data/model/Illust'
 import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { CollectionRepository } from '../data/repository/CollectionRepository'
 import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
-import { followClock } from '../basic/util/followClock'
 import { controllers, StatusController, type Status } from '../state'
 import { PicController } from './PicController'
 import { signedInUserId } from './signedInUser'
@@ -127,6 +127,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   private firstPageOnItsWay = false
   /** what the loading view of another ranking covers, shown again if that ranking fails */
   private covered: Status | undefined
+  /** a day the user picked stays; until then picDate follows the clock */
   private picked = false
   private stopFollowingClock: (() => void) | undefined
 
