@@ -132,7 +132,12 @@ export class GlobalController extends Controller {
     const upgrade = GlobalController.upgradeService
     void appNavigator.openDialog(
       UpgradeDialog,
-      { progress: upgrade.downloadProgress, onCancel: () => upgrade.cancelToken.abort() },
+      {
+        progress: upgrade.downloadProgress,
+        failed: upgrade.failed,
+        onCancel: () => upgrade.cancelToken.abort(),
+        onRetry: () => upgrade.retry(),
+      },
       { round: true },
     )
   }
