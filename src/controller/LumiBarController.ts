@@ -2,13 +2,13 @@
  * LumiBarController: the state of one app bar, registered under the bar's tag (all plain bars
  * share "normal"; a search screen's bar shares its tag with that screen's search and feed).
  *
- *   rankTitle         the home bar's name of the ranking the home feed shows
+ *   rankTitle         the home bar's name of the ranking the home feed shows: the mode sheet
+ *                     names each mode it asks for (nameRanking), the feed's reply shows it
  *   searchBarHeight   design px: searchBarFolded, or searchBarOpen while the field has focus,
  *                     which makes room for the extra searches
  *   searchText        the text of the search field
  */
 import { shallowRef } from 'vue'
-import { rankTitleOf } from '../basic/constant/rankModes'
 import { Controller } from '../state'
 
 export const searchBarFolded = 35
@@ -24,9 +24,17 @@ export class LumiBarController extends Controller {
     this.initSearchBar()
   }
 
-  /** the title of the ranking shown; until one is, the first one's */
+  /** the first ranking is the daily one, named before any sheet has opened */
+  private readonly rankTitles = new Map([['day', '日排行']])
+
+  nameRanking(rankModel: string, title: string): void {
+    this.rankTitles.set(rankModel, title)
+  }
+
+  /** the title of the ranking shown; one never named keeps the title shown */
   showRanking(rankModel: string | undefined): void {
-    if (rankModel !== undefined) this.rankTitle.value = rankTitleOf(rankModel) ?? this.rankTitle.value
+    const title = rankModel === undefined ? undefined : this.rankTitles.get(rankModel)
+    if (title !== undefined) this.rankTitle.value = title
   }
 
   initSearchBar(): void {

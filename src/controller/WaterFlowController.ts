@@ -31,7 +31,7 @@
  */
 import { markRaw, shallowRef } from 'vue'
 import { lightFormat } from 'date-fns'
-import { newestRankingDate, rankingLagMs } from '../basic/constant/rankModes'
+import { newestRankingDate, rankingLagMs } from '../basic/constant/rankingDay'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import { followClock } from '../basic/util/followClock'

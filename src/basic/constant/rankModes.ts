@@ -1,6 +1,7 @@
 /*
  * The ranking modes of the home feed, as the mode sheet offers them: its two tabs, their rows,
  * each mode with the label the home bar shows for it. The manga modes share the general labels.
+ * Only the sheet reads this table, so it loads with the sheet.
  */
 export interface RankMode {
   label: string
@@ -41,22 +42,3 @@ export const rankModeGroups: readonly RankModeGroup[] = [
     ],
   },
 ]
-
-/** the home bar's title of a ranking mode; a mode the sheet does not offer has none */
-export function rankTitleOf(mode: string): string | undefined {
-  for (const group of rankModeGroups) {
-    for (const row of group.rows) {
-      const found = row.find((option) => option.mode === mode)
-      if (found !== undefined) return found.label
-    }
-  }
-  return undefined
-}
-
-/** the ranking day lags the clock: the service ranks a day once it has ended */
-export const rankingLagMs = 39 * 3600 * 1000
-
-/** the newest moment whose day the service has ranked */
-export function newestRankingDate(now = Date.now()): Date {
-  return new Date(now - rankingLagMs)
-}

@@ -3,12 +3,11 @@
  * screen that may stay open for days. The listener runs when the page is shown again (the app
  * comes back to the front) and when that day has ended while it was shown. Answers the stop.
  */
-import { addDays, startOfDay } from 'date-fns'
-
 /** how long until the day of (now - lagMs) ends, local time, clock changes included */
 function untilNextDay(lagMs: number): number {
-  const shifted = Date.now() - lagMs
-  return startOfDay(addDays(shifted, 1)).getTime() - shifted
+  const shifted = new Date(Date.now() - lagMs)
+  const nextMidnight = new Date(shifted.getFullYear(), shifted.getMonth(), shifted.getDate() + 1)
+  return nextMidnight.getTime() - shifted.getTime()
 }
 
 export function followClock(listener: () => void, lagMs = 0): () => void {

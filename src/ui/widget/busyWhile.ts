@@ -4,8 +4,11 @@
  * closes when the work ends, whichever way.
  */
 import { appNavigator } from '../../state'
-// with the code that waits: a network slow enough to need the overlay would be slow to bring it
-import BusyOverlay from './BusyOverlay.vue'
+import { lateComponent } from './lateComponent'
+
+// its code comes as it first opens; until then the popup shows its own loading view, and back
+// leaves it all the same
+const BusyOverlay = lateComponent(() => import('./BusyOverlay.vue'), 'popup')
 /** long enough that a quick request never shows it, short enough that a stalled one is left soon */
 const cancelAfterMs = 3000
 
