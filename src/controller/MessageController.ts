@@ -113,7 +113,7 @@ export class MessageController extends Controller {
   private async page(type: number, before: number): Promise<Message[]> {
     const user = MessageController.userService.userInfo
     if (user === null) return []
-    if (!UserService.isLogin) throw new Error('the reminders need a sign-in')
+    if (!UserService.isLogin) throw new Error('signed out')
     return MessageController.userRepository.queryMessageList(user.id, type, cursorOf(before))
   }
 }

@@ -248,7 +248,10 @@ describe('a failed page 1', () => {
     expect(feed.status).toBe('loading')
     await refresh
     expect([feed.status, feed.failed.value, ids(feed)]).toEqual(['success', false, shown])
-    expect([feed.rankModel, feed.shownRankModel, feed.shownPicDate]).toEqual(['month', 'day', firstDay])
+    expect([feed.rankModel, feed.shownRanking.value]).toEqual([
+      'month',
+      { rankModel: 'day', picDate: firstDay },
+    ])
   })
 
   it('holds a ranking while it is on its way and once shown, but not once its reply was dropped', async () => {

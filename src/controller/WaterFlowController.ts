@@ -129,7 +129,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   private covered: Status | undefined
   /** a day the user picked stays; until then picDate follows the clock */
   private picked = false
-  private stopFollowingClock: (() => void) | undefined
+  private stopClock: (() => void) | undefined
 
   constructor(
     readonly model: string,
@@ -146,19 +146,11 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.userId = options.userId
   }
 
-  get shownRankModel(): string | undefined {
-    return this.shownRanking.value?.rankModel
-  }
-
-  get shownPicDate(): Date | undefined {
-    return this.shownRanking.value?.picDate
-  }
-
   override onInit(): void {
     this.picDate = newestRankingDate()
     // a feed left open over a day then asks for the new newest day
     if (this.model === 'home') {
-      this.stopFollowingClock = followClock(() => {
+      this.stopClock = followClock(() => {
         if (!this.picked) this.picDate = newestRankingDate()
       }, rankingLagMs)
     }
@@ -166,7 +158,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   }
 
   override onClose(): void {
-    this.stopFollowingClock?.()
+    this.stopClock?.()
   }
 
   /** the server's works of one page, before the filter */
@@ -248,9 +240,10 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     const asked =
       (rankModel === undefined || this.rankModel === rankModel) &&
       (picDate === undefined || same(this.picDate, picDate))
+    const shownRanking = this.shownRanking.value
     const shown =
-      (rankModel === undefined || this.shownRankModel === rankModel) &&
-      (picDate === undefined || same(this.shownPicDate, picDate))
+      (rankModel === undefined || shownRanking?.rankModel === rankModel) &&
+      (picDate === undefined || same(shownRanking?.picDate, picDate))
     return asked && (shown || this.firstPageOnItsWay)
   }
 

@@ -62,7 +62,7 @@ export class UserController extends Controller {
   unReadeMessageNumber = 0
   readonly editorKey: ShallowRef<CropEditor | undefined> = shallowRef()
   private readonly checkingIn = new OneAtATime()
-  private stopFollowingClock: (() => void) | undefined
+  private stopClock: (() => void) | undefined
 
   get userInfo(): UserInfo {
     if (this.userInfoField === undefined) {
@@ -85,7 +85,7 @@ export class UserController extends Controller {
   override onInit(): void {
     this.readCheckIn()
     // a centre left open over a day would keep yesterday's check-in
-    this.stopFollowingClock = followClock(() => this.readCheckIn())
+    this.stopClock = followClock(() => this.readCheckIn())
     unawaited(this.getUnReadeMessageNumber())
   }
 
@@ -109,7 +109,7 @@ export class UserController extends Controller {
 
   /** the home tab stays, so the page hands the controller back for the next sign-in */
   override onClose(): void {
-    this.stopFollowingClock?.()
+    this.stopClock?.()
     this.userInfoField = undefined
     this.timeField = undefined
     this.dailyImageUrl = undefined

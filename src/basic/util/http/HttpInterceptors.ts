@@ -24,7 +24,7 @@ const notify = (text: string): void => alertByToast(cut(text, noticeLength))
 declare module 'axios' {
   interface AxiosRequestConfig {
     /** sent again without the token that expired on its first way */
-    askedAgainAfterExpiry?: boolean
+    resent?: boolean
   }
 }
 
@@ -76,7 +76,7 @@ export class HttpInterceptors {
     }
     const reply = failure.response
     // the second asking of a request whose token expired: its refusal was told the first time
-    if (reply.status === 401 && failure.config.askedAgainAfterExpiry === true) throw failure
+    if (reply.status === 401 && failure.config.resent === true) throw failure
     logFailedRequest(logger, failure.config, reply)
     const body = shownBody(reply)
     switch (reply.status) {
@@ -113,7 +113,7 @@ export class HttpInterceptors {
     const headers = AxiosHeaders.from(config.headers)
     headers.delete('authorization')
     // the body went out encoded already
-    return { ...config, headers, askedAgainAfterExpiry: true, transformRequest: (data: unknown) => data }
+    return { ...config, headers, resent: true, transformRequest: (data: unknown) => data }
   }
 
   private async signOutWhileSignedIn(): Promise<void> {
