@@ -290,13 +290,13 @@ describe('the detail screen on a bad day', () => {
   const detailParts = /\/artists\/\d+$|\/illusts\/\d+\/(related|bookmarkedUsers|comments)$/
   const partOf = (address: URL) => detailParts.test(address.pathname)
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     const signedIn = await signedInStore('sakura')
     token = signedIn.token
     await startSignedIn(phone.page, signedIn.files)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   /** what the stand-in shows anyone of the work's comments and bookmarkers */
   async function publicParts(id: string): Promise<{ comments: number; markers: number }> {

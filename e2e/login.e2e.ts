@@ -312,8 +312,8 @@ describe('right after signing in', () => {
   let phone: Phone
   let shownImage: ShownImage
 
-  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
-  afterAll(() => phone?.close())
+  beforeEach(async () => ({ phone, shownImage } = await openUserTab()))
+  afterEach(() => phone?.close())
 
   it('takes a tap on the home bar while the sign-in notice is still shown', async () => {
     const { page } = phone

@@ -374,7 +374,7 @@ describe('the user centre on a bad day', () => {
   /** what the stand-in's check-in state says, whatever day its own clock is on */
   let checkedIn = true
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     await phone.page.clock.install()
     await phone.page.route('**/users/check-in', (route) =>
@@ -386,7 +386,7 @@ describe('the user centre on a bad day', () => {
     await phone.page.getByTestId('nav-user').tap()
     await phone.page.getByTestId('user-page').waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it.each([
     ['the upload overlay’s 取消', (page: Page) => page.getByTestId('busy-cancel').tap()],
