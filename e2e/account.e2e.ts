@@ -37,6 +37,8 @@ describe('message centre and about, as tester', () => {
   beforeEach(async () => {
     phone = await openPhone()
     startupCheck = phone.page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
+    // a test that never waits for it closes its phone first: that is no failure of the run
+    startupCheck.catch(() => undefined)
     await openUserCentre(phone, 'tester')
   })
   afterEach(() => phone?.close())
