@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // The artist screens of the built app, signed in as "tester", at 360 x 640.
 const designPx = 360 / 324
@@ -156,6 +157,7 @@ describe('artists', () => {
     const { page } = phone
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const id = page.getByTestId('artist-detail').getByTestId('artist-id')
+    await untilInputAtRest(page)
     const box = await id.boundingBox()
     if (box === null) throw new Error('the id is not shown')
     const session = await phone.context.newCDPSession(page)

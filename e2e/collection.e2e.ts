@@ -5,6 +5,7 @@ import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 import { untilStill } from './support/still'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // Gathering works of the home feed into a new collection and looking at it, signed in as "tester";
 // then a hurried user on an account of their own: double taps, slow replies, unsaved edits,
@@ -13,6 +14,7 @@ const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="imag
 const onTop = (selector: string) => `.route-page:not(.covered) ${selector}`
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -258,6 +260,7 @@ describe('collections, as a hurried user', () => {
     await row.tap()
     // the user gives up waiting and taps beside the dialog, which has appeared by then
     expect(await settledOverlays(page)).toBe(1)
+    await untilInputAtRest(page)
     await page.touchscreen.tap(20, 620)
     await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
     await late.release()

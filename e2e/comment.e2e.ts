@@ -7,6 +7,7 @@ import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 import { untilStill } from './support/still'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // Comments of a work, signed in as "sakura", at 360 x 640: the preview on the detail screen,
 // the comment screen with memes and likes, and a reply reminder opening the single comment.
@@ -14,6 +15,7 @@ const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="imag
 const topDetail = '[data-testid="pic-detail-page"]:visible'
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

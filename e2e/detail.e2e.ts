@@ -5,6 +5,7 @@ import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 import { signInThroughForm } from './support/signInForm'
 import { followImages, type ShownImage } from './support/verificationImages'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // The work detail screen opened from the home feed, against the stand-in, at 360 x 640.
 const designPx = 360 / 324
@@ -29,6 +30,7 @@ async function apiData<T>(path: string, token?: string): Promise<T> {
 }
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -37,6 +39,7 @@ async function tapCentre(page: Page, selector: string): Promise<void> {
 async function longPress(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
+  await untilInputAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
@@ -247,6 +250,7 @@ describe('hearts and the detail screen when the sign-in changes', () => {
     // the expiry notice follows the sign-out by expiry, and the grid's hearts go with it
     await expect.poll(() => page.locator('.van-notify').last().isVisible()).toBe(true)
     await expect.poll(() => like.count()).toBe(0)
+    await untilInputAtRest(page)
     const box = (await page.locator(firstCell).boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 3, 60))
     const detail = page.locator(topDetail)
