@@ -320,6 +320,35 @@ describe('comments of a busy work, on a slow network', () => {
     expect(served).toMatchObject({ isLike: true, likedCount: count + 1 })
   })
 
+  it('keeps the meme panel open with a meme tapped while a comment posts, and sends the meme tapped after', async () => {
+    const { page } = phone
+    const field = screen().getByTestId('comment-field')
+    await field.fill('先发文字')
+    const held = await holdRequests(page, isComments)
+    await screen().getByTestId('comment-send').tap()
+    await expect.poll(() => held.seen.length).toBe(1)
+    await screen().getByTestId('comment-meme-button').tap()
+    const box = screen().getByTestId('meme-box')
+    const meme = box.locator('[data-meme]:visible').first()
+    await meme.waitFor()
+    await untilStill(meme)
+    await meme.tap()
+    // the tap is handled once a later task of the page has run
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)))
+    expect([held.seen.length, await box.isVisible()]).toEqual([1, true])
+    await held.release()
+    await expect
+      .poll(() => cells().first().getByTestId('comment-content').first().textContent())
+      .toContain('先发文字')
+    const posted = page.waitForRequest((request) => isComments(new URL(request.url()), request.method()))
+    await meme.tap()
+    await box.waitFor({ state: 'detached' })
+    expect(JSON.parse((await posted).postData() ?? '{}')).toMatchObject({
+      content: expect.stringMatching(/^\[.+_.+\]$/),
+    })
+    await expect.poll(() => cells().first().getByTestId('comment-meme').count()).toBe(1)
+  })
+
   it('posts a reply once, into the thread chosen at the press, though a tap beside the field clears the target meanwhile', async () => {
     const { page } = phone
     const thread = cells().nth(1)

@@ -4,6 +4,9 @@ import { untilInputAtRest } from './support/inputAtRest'
 import { hurriedTaps, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
+import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
+import { defaultSeedPassword } from '../server/standIn'
 
 // A hurried thumb against the stand-in at its own speed, at 360 x 640 with touch: each button
 // tapped again 120, 250 and 400 ms after the first tap. The first tap does its job; the later
@@ -11,6 +14,31 @@ import { screenshot } from './support/screenshot'
 const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
 const topDetail = '[data-testid="pic-detail-page"]:visible'
 const gaps = [120, 250, 400]
+const api = () => `http://localhost:${inject('standInPort')}`
+
+async function post(path: string, token: string, body: Record<string, unknown>): Promise<string> {
+  const reply = await fetch(`${api()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify(body),
+  })
+  if (!reply.ok) throw new Error(`${path} answered ${reply.status}`)
+  return reply.text()
+}
+
+/** a comment of the user that `token` signs in, on a work; answers its id */
+async function comments(workId: number, token: string, fields: Record<string, string>): Promise<number> {
+  const reply = await post(`/illusts/${workId}/comments`, token, {
+    content: '你好',
+    parentId: '0',
+    replyTo: '0',
+    replyToName: '',
+    replyToCommentId: 0,
+    platform: 'Mobile 客户端',
+    ...fields,
+  })
+  return Number((JSON.parse(reply) as { data: unknown }).data)
+}
 
 /** the routes of the stack, bottom first */
 const routes = (page: Page) =>
@@ -153,4 +181,118 @@ describe('hurried taps on the screens of works, signed out', () => {
       await screenshot(page, `hurried-date-${button}-${gap}`)
     },
   )
+})
+
+describe('hurried taps on the account screens', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+  const name = freshName()
+  /** sign-in requests the app sent */
+  const signIns: string[] = []
+
+  beforeAll(async () => {
+    await signUp(name)
+    const { token, userId } = await signedInStore(name)
+    const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
+    const ranking = await fetch(`${api()}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+    const works = (await ranking.json()) as { data: { id: number; type: string; sanityLevel: number }[] }
+    // one that the bookmark feed shows
+    const work = works.data.find((each) => each.type === 'illust' && each.sanityLevel < 4)!
+    // a bookmark for the bookmark list, and a reply for the reminder list
+    await post('/users/bookmarked', token, { userId, illustId: work.id })
+    const asked = await comments(work.id, token, { replyFromName: name })
+    const tester = (await signedInStore('tester')).token
+    await comments(work.id, tester, {
+      content: '谢谢',
+      replyFromName: 'tester',
+      parentId: String(asked),
+      replyTo: String(userId),
+      replyToName: name,
+    })
+    phone = await openPhone()
+    shownImage = followImages(phone.page)
+    phone.page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/users/token') signIns.push(request.url())
+    })
+  })
+  afterAll(() => phone?.close())
+
+  async function userCentre(page: Page): Promise<void> {
+    await startSignedIn(page, (await signedInStore(name)).files)
+    await page.getByTestId('nav-user').tap()
+    await page.getByTestId('user-page').waitFor()
+    await atRest(page)
+  }
+
+  it.each(gaps)('"我的收藏" opens the bookmarks once, %i ms apart', async (gap) => {
+    const { page } = phone
+    await userCentre(page)
+    await hurriedTaps(page, page.getByTestId('option-我的收藏'), gap)
+    await page.locator('[data-route="/bookmark"] [data-testid="image-cell"]').first().waitFor()
+    await atRest(page)
+    expect(await routes(page)).toEqual(['/home', '/bookmark'])
+  })
+
+  it.each(gaps)(
+    '"评论回复" opens the reminders once, and a reminder its comment once, %i ms apart',
+    async (gap) => {
+      const { page } = phone
+      await userCentre(page)
+      await page.getByTestId('user-button-msg').tap()
+      await page.getByTestId('type-page').waitFor()
+      await atRest(page)
+      await hurriedTaps(page, page.getByTestId('type-cell-user_review'), gap)
+      const reminder = page.getByTestId('message-cell').first()
+      await reminder.waitFor()
+      await atRest(page)
+      expect(await routes(page)).toEqual(['/home', '/user_message_type', '/user_message'])
+
+      await hurriedTaps(page, reminder, gap)
+      await page.getByTestId('single-comment-page').getByTestId('comment-cell').waitFor()
+      await atRest(page)
+      expect(await routes(page)).toEqual([
+        '/home',
+        '/user_message_type',
+        '/user_message',
+        '/user_single_comment',
+      ])
+    },
+  )
+
+  it.each(gaps)('"退出登录" signs out and sends no sign-in, %i ms apart', async (gap) => {
+    const { page } = phone
+    await userCentre(page)
+    const before = signIns.length
+    const signOut = page.getByTestId('option-退出登录')
+    const box = (await signOut.boundingBox())!
+    // its upper part, where the sign-in form's button comes
+    await hurriedTaps(page, signOut, gap, 2, { x: box.width / 2, y: box.height / 4 })
+    await page.getByTestId('login-page').waitFor()
+    await atRest(page)
+    expect(await page.getByTestId('user-page').count()).toBe(0)
+    expect(signIns.length).toBe(before)
+    expect(await page.locator('.van-notify').allInnerTexts()).not.toContain('验证码错误或已过期')
+  })
+
+  it.each(gaps)('"登录" signs in once and stays in the user centre, %i ms apart', async (gap) => {
+    const { page } = phone
+    await userCentre(page)
+    await page.getByTestId('option-退出登录').tap()
+    const login = page.getByTestId('login-page')
+    await login.getByTestId('verification-image').waitFor()
+    await atRest(page)
+    await login.getByTestId('field-loginUsername').locator('input').fill(name)
+    await login.getByTestId('field-loginPassword').locator('input').fill(defaultSeedPassword)
+    await login
+      .getByTestId('field-verificationCode')
+      .locator('input')
+      .fill(await shownAnswer(shownImage))
+    const before = signIns.length
+    await hurriedTaps(page, login.getByTestId('login-button'), gap)
+    await page.getByTestId('user-page').waitFor()
+    await atRest(page)
+    expect(await page.getByTestId('login-page').count()).toBe(0)
+    expect(signIns.length).toBe(before + 1)
+    await screenshot(page, `hurried-login-${gap}`)
+  })
 })

@@ -15,19 +15,27 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
 }
 
 /**
- * `count` taps on the element's centre, each `gapMs` after the one before, as a hurried thumb
+ * `count` taps on the element's centre (or on a point `at` of its box), each `gapMs` after the one before, as a hurried thumb
  * gives them: the later taps land on whatever the first one brought under the finger.
  */
-export async function hurriedTaps(page: Page, target: Locator, gapMs: number, count = 2): Promise<void> {
-  await target.tap({ trial: true })
+export async function hurriedTaps(
+  page: Page,
+  target: Locator,
+  gapMs: number,
+  count = 2,
+  at?: { x: number; y: number },
+): Promise<void> {
+  await target.tap({ trial: true, position: at })
   const box = await target.boundingBox()
   if (box === null) throw new Error('the element to tap is not shown')
+  const x = box.x + (at?.x ?? box.width / 2)
+  const y = box.y + (at?.y ?? box.height / 2)
   const started = Date.now()
   for (let tap = 0; tap < count; tap++) {
     const early = started + tap * gapMs - Date.now()
     // the rhythm of the taps themselves, not a wait for the app
     if (early > 0) await new Promise((resolve) => setTimeout(resolve, early))
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(x, y)
   }
 }
 
