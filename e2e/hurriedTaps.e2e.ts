@@ -234,6 +234,26 @@ describe('hurried taps on the account screens', () => {
   })
 
   it.each(gaps)(
+    '"回复" on the comment preview opens the comments once, aimed at its author, %i ms apart',
+    async (gap) => {
+      const { page } = phone
+      await userCentre(page)
+      await page.getByTestId('option-我的收藏').tap()
+      await tapCentre(page, page.locator('[data-route="/bookmark"] [data-testid="image-cell"]').first())
+      const preview = page.locator(topDetail).getByTestId('comment-preview')
+      await preview.getByTestId('comment-preview-reply').waitFor()
+      await preview.scrollIntoViewIfNeeded()
+      await atRest(page)
+      await hurriedTaps(page, preview.getByTestId('comment-preview-reply'), gap)
+      const field = page.getByTestId('comment-page').getByTestId('comment-field')
+      await field.waitFor()
+      await atRest(page)
+      expect(await field.getAttribute('placeholder')).toMatch(/^@.+:$/)
+      expect(await routes(page)).toEqual(['/home', '/bookmark', '/detail', '/comment_reply'])
+    },
+  )
+
+  it.each(gaps)(
     '"评论回复" opens the reminders once, and a reminder its comment once, %i ms apart',
     async (gap) => {
       const { page } = phone
