@@ -1,6 +1,6 @@
-import type { CDPSession, Page, Route } from 'playwright-core'
+import type { CDPSession, Locator, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
+import { doubleTap, hurriedTaps, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
@@ -384,6 +384,93 @@ describe('collections, as a hurried user', () => {
     expect(await notices(page)).not.toContain('收藏夹不存在')
     expect((await collections()).map((each) => each.title)).not.toContain('删不掉')
     await home(page)
+  })
+
+  describe("at the stand-in's own speed, the second tap 120, 250 and 400 ms after the first", () => {
+    const routes = (page: Page) =>
+      page.locator('.route-page').evaluateAll((all) => all.map((each) => (each as HTMLElement).dataset.route))
+    /** the app at rest after the taps: nothing moving, nothing held */
+    async function atRest(page: Page): Promise<number> {
+      const overlays = await settledOverlays(page)
+      await untilInputAtRest(page)
+      return overlays
+    }
+    /** a collection of its own, holding the first works of the home feed */
+    async function filled(title: string): Promise<number> {
+      const id = await madeElsewhere(title)
+      const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
+      const ranking = await service<{ id: number }[]>('GET', `/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+      await service(
+        'POST',
+        `/collections/${id}/illustrations`,
+        ranking.slice(0, 4).map((work) => work.id),
+      )
+      return id
+    }
+    async function openForm(page: Page, title: string): Promise<Locator> {
+      await openList(page)
+      await page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: title }).tap()
+      await page.locator(onTop('[data-model="collection"] [data-testid="image-cell"] img')).first().waitFor()
+      await page.locator(onTop('[data-testid="collection-settings"]')).tap()
+      const form = page.locator(onTop('[data-testid="collection-form"]'))
+      await form.getByTestId('collection-title').waitFor()
+      await atRest(page)
+      return form
+    }
+
+    it.each([120, 250, 400])(
+      'a row of "添加至画集" adds once and leaves the work, %i ms apart',
+      async (gap) => {
+        const { page } = phone
+        const title = `快加${gap}`
+        const id = await madeElsewhere(title)
+        await openWorkAndItsDialog(page)
+        expect(await atRest(page)).toBe(1)
+        await hurriedTaps(page, page.getByTestId('add-to-collection-row').filter({ hasText: title }), gap)
+        await page.getByTestId('add-to-collection').waitFor({ state: 'detached' })
+        expect(await atRest(page)).toBe(0)
+        expect(await routes(page)).toEqual(['/home', '/detail'])
+        expect(await worksIn(id)).toHaveLength(1)
+        await home(page)
+        // the list shows ten collections at most
+        await service('DELETE', `/collections/${id}`)
+      },
+    )
+
+    it.each([120, 250, 400])('"立即修改" saves once and shows the collection, %i ms apart', async (gap) => {
+      const { page } = phone
+      const title = `快改${gap}`
+      const id = await filled(title)
+      const form = await openForm(page, title)
+      await form.getByTestId('collection-title').fill(`${title}了`)
+      await hurriedTaps(page, form.getByTestId('collection-update'), gap)
+      await form.waitFor({ state: 'detached' })
+      await atRest(page)
+      expect(await routes(page)).toEqual(['/home', '/collection_list', '/collection_detail'])
+      expect((await collections()).filter((each) => each.title === `${title}了`)).toHaveLength(1)
+      await home(page)
+      await service('DELETE', `/collections/${id}`)
+    })
+
+    it.each([120, 250, 400])('"删除" deletes once and shows the reloaded list, %i ms apart', async (gap) => {
+      const { page } = phone
+      const title = `快删${gap}`
+      await filled(title)
+      const kept = await filled(`留着${gap}`)
+      const form = await openForm(page, title)
+      await form.getByTestId('collection-delete').tap()
+      await page.getByTestId('delete-collection').waitFor()
+      expect(await atRest(page)).toBe(1)
+      await hurriedTaps(page, page.getByTestId('delete-confirm'), gap)
+      await page.getByTestId('delete-collection').waitFor({ state: 'detached' })
+      await page.locator(onTop('[data-testid="collection-card"]')).first().waitFor()
+      expect(await atRest(page)).toBe(0)
+      expect(await routes(page)).toEqual(['/home', '/collection_list'])
+      expect((await collections()).map((each) => each.title)).toEqual(expect.arrayContaining([`留着${gap}`]))
+      expect((await collections()).map((each) => each.title)).not.toContain(title)
+      await home(page)
+      await service('DELETE', `/collections/${kept}`)
+    })
   })
 
   it('a collection deleted elsewhere: its card and its row give way to the reloaded list', async () => {
