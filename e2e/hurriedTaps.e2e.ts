@@ -1,4 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { Locator, Page, Request } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { untilInputAtRest } from './support/inputAtRest'
 import { hurriedTaps, settledOverlays } from './support/overlayTaps'
@@ -278,6 +282,35 @@ describe('hurried taps on the account screens', () => {
       ])
     },
   )
+
+  it.each(gaps)('"上传头像" uploads once and stays in the user centre, %i ms apart', async (gap) => {
+    const { page } = phone
+    await userCentre(page)
+    const picture = new PNG({ width: 120, height: 80 })
+    picture.data.fill(180)
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'lumitide-hurried-')), 'picked.png')
+    writeFileSync(file, PNG.sync.write(picture))
+    await page.getByTestId('user-avatar').tap()
+    const dialog = page.getByTestId('avatar-dialog')
+    await dialog.waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await dialog.getByTestId('pick-avatar').tap()
+    await (await chooser).setFiles(file)
+    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
+    expect(await atRest(page)).toBe(1)
+    const uploads: string[] = []
+    const follow = (request: Request) => {
+      if (request.method() === 'POST' && request.url().includes('avatar')) uploads.push(request.url())
+    }
+    page.on('request', follow)
+    await hurriedTaps(page, dialog.getByTestId('upload-avatar'), gap)
+    await dialog.waitFor({ state: 'detached' })
+    expect(await atRest(page)).toBe(0)
+    page.off('request', follow)
+    expect(uploads).toHaveLength(1)
+    expect(await page.getByTestId('user-page').isVisible()).toBe(true)
+    expect(await routes(page)).toEqual(['/home'])
+  })
 
   it.each(gaps)('"退出登录" signs out and sends no sign-in, %i ms apart', async (gap) => {
     const { page } = phone
