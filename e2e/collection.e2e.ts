@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page, Route } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import { doubleTap, hurriedTaps, settledOverlays, tapBeside } from './support/overlayTaps'
+import { doubleTap, hurriedTaps, overlaysAtRest, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
+import { routeStack } from './support/routeStack'
 import { screenshot } from './support/screenshot'
 import { signedInStore, signUp, startSignedIn } from './support/signedIn'
 import { untilStill } from './support/still'
@@ -387,14 +388,6 @@ describe('collections, as a hurried user', () => {
   })
 
   describe("at the stand-in's own speed, the second tap 120, 250 and 400 ms after the first", () => {
-    const routes = (page: Page) =>
-      page.locator('.route-page').evaluateAll((all) => all.map((each) => (each as HTMLElement).dataset.route))
-    /** the app at rest after the taps: nothing moving, nothing held */
-    async function atRest(page: Page): Promise<number> {
-      const overlays = await settledOverlays(page)
-      await untilInputAtRest(page)
-      return overlays
-    }
     /** a collection of its own, holding the first works of the home feed */
     async function filled(title: string): Promise<number> {
       const id = await madeElsewhere(title)
@@ -414,7 +407,7 @@ describe('collections, as a hurried user', () => {
       await page.locator(onTop('[data-testid="collection-settings"]')).tap()
       const form = page.locator(onTop('[data-testid="collection-form"]'))
       await form.getByTestId('collection-title').waitFor()
-      await atRest(page)
+      await overlaysAtRest(page)
       return form
     }
 
@@ -425,11 +418,11 @@ describe('collections, as a hurried user', () => {
         const title = `快加${gap}`
         const id = await madeElsewhere(title)
         await openWorkAndItsDialog(page)
-        expect(await atRest(page)).toBe(1)
+        expect(await overlaysAtRest(page)).toBe(1)
         await hurriedTaps(page, page.getByTestId('add-to-collection-row').filter({ hasText: title }), gap)
         await page.getByTestId('add-to-collection').waitFor({ state: 'detached' })
-        expect(await atRest(page)).toBe(0)
-        expect(await routes(page)).toEqual(['/home', '/detail'])
+        expect(await overlaysAtRest(page)).toBe(0)
+        expect(await routeStack(page)).toEqual(['/home', '/detail'])
         expect(await worksIn(id)).toHaveLength(1)
         await home(page)
         // the list shows ten collections at most
@@ -445,8 +438,8 @@ describe('collections, as a hurried user', () => {
       await form.getByTestId('collection-title').fill(`${title}了`)
       await hurriedTaps(page, form.getByTestId('collection-update'), gap)
       await form.waitFor({ state: 'detached' })
-      await atRest(page)
-      expect(await routes(page)).toEqual(['/home', '/collection_list', '/collection_detail'])
+      await overlaysAtRest(page)
+      expect(await routeStack(page)).toEqual(['/home', '/collection_list', '/collection_detail'])
       expect((await collections()).filter((each) => each.title === `${title}了`)).toHaveLength(1)
       await home(page)
       await service('DELETE', `/collections/${id}`)
@@ -460,12 +453,12 @@ describe('collections, as a hurried user', () => {
       const form = await openForm(page, title)
       await form.getByTestId('collection-delete').tap()
       await page.getByTestId('delete-collection').waitFor()
-      expect(await atRest(page)).toBe(1)
+      expect(await overlaysAtRest(page)).toBe(1)
       await hurriedTaps(page, page.getByTestId('delete-confirm'), gap)
       await page.getByTestId('delete-collection').waitFor({ state: 'detached' })
       await page.locator(onTop('[data-testid="collection-card"]')).first().waitFor()
-      expect(await atRest(page)).toBe(0)
-      expect(await routes(page)).toEqual(['/home', '/collection_list'])
+      expect(await overlaysAtRest(page)).toBe(0)
+      expect(await routeStack(page)).toEqual(['/home', '/collection_list'])
       expect((await collections()).map((each) => each.title)).toEqual(expect.arrayContaining([`留着${gap}`]))
       expect((await collections()).map((each) => each.title)).not.toContain(title)
       await home(page)

@@ -1,12 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import type { Locator, Page, Request } from 'playwright-core'
-import { PNG } from 'pngjs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { untilInputAtRest } from './support/inputAtRest'
-import { hurriedTaps, settledOverlays } from './support/overlayTaps'
+import { longPress } from './support/longPress'
+import { hurriedTaps, overlaysAtRest } from './support/overlayTaps'
+import { cropPicked } from './support/avatarCrop'
 import { openPhone, type Phone } from './support/phone'
+import { pictureFile } from './support/pictureFile'
+import { routeStack } from './support/routeStack'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
@@ -44,35 +44,11 @@ async function comments(workId: number, token: string, fields: Record<string, st
   return Number((JSON.parse(reply) as { data: unknown }).data)
 }
 
-/** the routes of the stack, bottom first */
-const routes = (page: Page) =>
-  page.locator('.route-page').evaluateAll((pages) => pages.map((each) => (each as HTMLElement).dataset.route))
-
-/** the app at rest after the taps: nothing moving, nothing held */
-async function atRest(page: Page): Promise<number> {
-  const overlays = await settledOverlays(page)
-  await untilInputAtRest(page)
-  return overlays
-}
-
 async function tapCentre(page: Page, target: Locator): Promise<void> {
   await untilInputAtRest(page)
   const box = await target.boundingBox()
   if (box === null) throw new Error('the element to tap is not shown')
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await untilInputAtRest(page)
-  const box = await target.boundingBox()
-  if (box === null) throw new Error('the element to press is not shown')
-  const cdp = await page.context().newCDPSession(page)
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
-  // held twice the 500 ms a long press takes
-  await page.waitForTimeout(1000)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** the home frame afresh, on its ranking feed */
@@ -120,8 +96,8 @@ describe('hurried taps on the screens of works, signed out', () => {
     await openFirstWork(page)
     await hurriedTaps(page, page.locator(topDetail).getByText(/^#/).first(), gap)
     await page.getByTestId('search-page').waitFor()
-    await atRest(page)
-    expect(await routes(page)).toEqual(['/home', '/detail', '/search_tag'])
+    await overlaysAtRest(page)
+    expect(await routeStack(page)).toEqual(['/home', '/detail', '/search_tag'])
   })
 
   it.each(gaps)("the author's avatar opens the artist once, %i ms apart", async (gap) => {
@@ -130,8 +106,8 @@ describe('hurried taps on the screens of works, signed out', () => {
     await page.locator(`${topDetail} [data-testid="detail-avatar"] img`).waitFor()
     await hurriedTaps(page, page.locator(`${topDetail} [data-testid="detail-avatar"]`), gap)
     await page.getByTestId('artist-detail').waitFor()
-    await atRest(page)
-    expect(await routes(page)).toEqual(['/home', '/detail', '/artist_detail'])
+    await overlaysAtRest(page)
+    expect(await routeStack(page)).toEqual(['/home', '/detail', '/artist_detail'])
   })
 
   it.each(gaps)('"拷贝画作id" in the page sheet copies and leaves the work, %i ms apart', async (gap) => {
@@ -140,11 +116,11 @@ describe('hurried taps on the screens of works, signed out', () => {
     await longPress(page, page.locator(`${topDetail} [data-testid="pic-banner-page"]`).first())
     const sheet = page.getByTestId('pic-sheet')
     await sheet.waitFor()
-    expect(await atRest(page)).toBe(1)
+    expect(await overlaysAtRest(page)).toBe(1)
     await hurriedTaps(page, sheet.getByText('拷贝画作id'), gap)
     await sheet.waitFor({ state: 'detached' })
-    expect(await atRest(page)).toBe(0)
-    expect(await routes(page)).toEqual(['/home', '/detail'])
+    expect(await overlaysAtRest(page)).toBe(0)
+    expect(await routeStack(page)).toEqual(['/home', '/detail'])
     expect(await page.locator(topDetail).getAttribute('data-work')).toBe(work)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(work)
   })
@@ -157,14 +133,14 @@ describe('hurried taps on the screens of works, signed out', () => {
       await page.getByTestId('rank-title').tap()
       const sheet = page.getByTestId('rank-sheet')
       await sheet.waitFor()
-      expect(await atRest(page)).toBe(1)
+      expect(await overlaysAtRest(page)).toBe(1)
       const before = modes.length
       await hurriedTaps(page, sheet.getByRole('button', { name: '周排行', exact: true }), gap)
       await sheet.waitFor({ state: 'detached' })
-      expect(await atRest(page)).toBe(0)
+      expect(await overlaysAtRest(page)).toBe(0)
       await expect.poll(() => modes.slice(before)).toEqual(['week'])
       expect(await shownTab(page)).toBe(0)
-      expect(await routes(page)).toEqual(['/home'])
+      expect(await routeStack(page)).toEqual(['/home'])
     },
   )
 
@@ -176,11 +152,11 @@ describe('hurried taps on the screens of works, signed out', () => {
       await page.getByTestId('rank-date').tap()
       const picker = page.getByTestId('rank-date-picker')
       await picker.waitFor()
-      expect(await atRest(page)).toBe(1)
+      expect(await overlaysAtRest(page)).toBe(1)
       await hurriedTaps(page, picker.getByRole('button', { name: button }), gap)
       await picker.waitFor({ state: 'detached' })
-      expect(await atRest(page)).toBe(0)
-      expect(await routes(page)).toEqual(['/home'])
+      expect(await overlaysAtRest(page)).toBe(0)
+      expect(await routeStack(page)).toEqual(['/home'])
       expect(await shownTab(page)).toBe(0)
       await screenshot(page, `hurried-date-${button}-${gap}`)
     },
@@ -225,7 +201,7 @@ describe('hurried taps on the account screens', () => {
     await startSignedIn(page, (await signedInStore(name)).files)
     await page.getByTestId('nav-user').tap()
     await page.getByTestId('user-page').waitFor()
-    await atRest(page)
+    await overlaysAtRest(page)
   }
 
   it.each(gaps)('"我的收藏" opens the bookmarks once, %i ms apart', async (gap) => {
@@ -233,8 +209,8 @@ describe('hurried taps on the account screens', () => {
     await userCentre(page)
     await hurriedTaps(page, page.getByTestId('option-我的收藏'), gap)
     await page.locator('[data-route="/bookmark"] [data-testid="image-cell"]').first().waitFor()
-    await atRest(page)
-    expect(await routes(page)).toEqual(['/home', '/bookmark'])
+    await overlaysAtRest(page)
+    expect(await routeStack(page)).toEqual(['/home', '/bookmark'])
   })
 
   it.each(gaps)(
@@ -247,13 +223,13 @@ describe('hurried taps on the account screens', () => {
       const preview = page.locator(topDetail).getByTestId('comment-preview')
       await preview.getByTestId('comment-preview-reply').waitFor()
       await preview.scrollIntoViewIfNeeded()
-      await atRest(page)
+      await overlaysAtRest(page)
       await hurriedTaps(page, preview.getByTestId('comment-preview-reply'), gap)
       const field = page.getByTestId('comment-page').getByTestId('comment-field')
       await field.waitFor()
-      await atRest(page)
+      await overlaysAtRest(page)
       expect(await field.getAttribute('placeholder')).toMatch(/^@.+:$/)
-      expect(await routes(page)).toEqual(['/home', '/bookmark', '/detail', '/comment_reply'])
+      expect(await routeStack(page)).toEqual(['/home', '/bookmark', '/detail', '/comment_reply'])
     },
   )
 
@@ -264,17 +240,17 @@ describe('hurried taps on the account screens', () => {
       await userCentre(page)
       await page.getByTestId('user-button-msg').tap()
       await page.getByTestId('type-page').waitFor()
-      await atRest(page)
+      await overlaysAtRest(page)
       await hurriedTaps(page, page.getByTestId('type-cell-user_review'), gap)
       const reminder = page.getByTestId('message-cell').first()
       await reminder.waitFor()
-      await atRest(page)
-      expect(await routes(page)).toEqual(['/home', '/user_message_type', '/user_message'])
+      await overlaysAtRest(page)
+      expect(await routeStack(page)).toEqual(['/home', '/user_message_type', '/user_message'])
 
       await hurriedTaps(page, reminder, gap)
       await page.getByTestId('single-comment-page').getByTestId('comment-cell').waitFor()
-      await atRest(page)
-      expect(await routes(page)).toEqual([
+      await overlaysAtRest(page)
+      expect(await routeStack(page)).toEqual([
         '/home',
         '/user_message_type',
         '/user_message',
@@ -286,18 +262,9 @@ describe('hurried taps on the account screens', () => {
   it.each(gaps)('"上传头像" uploads once and stays in the user centre, %i ms apart', async (gap) => {
     const { page } = phone
     await userCentre(page)
-    const picture = new PNG({ width: 120, height: 80 })
-    picture.data.fill(180)
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'lumitide-hurried-')), 'picked.png')
-    writeFileSync(file, PNG.sync.write(picture))
-    await page.getByTestId('user-avatar').tap()
-    const dialog = page.getByTestId('avatar-dialog')
-    await dialog.waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await dialog.getByTestId('pick-avatar').tap()
-    await (await chooser).setFiles(file)
-    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
-    expect(await atRest(page)).toBe(1)
+    const file = pictureFile(120, 80, 180)
+    const dialog = await cropPicked(page, file)
+    expect(await overlaysAtRest(page)).toBe(1)
     const uploads: string[] = []
     const follow = (request: Request) => {
       if (request.method() === 'POST' && request.url().includes('avatar')) uploads.push(request.url())
@@ -305,11 +272,11 @@ describe('hurried taps on the account screens', () => {
     page.on('request', follow)
     await hurriedTaps(page, dialog.getByTestId('upload-avatar'), gap)
     await dialog.waitFor({ state: 'detached' })
-    expect(await atRest(page)).toBe(0)
+    expect(await overlaysAtRest(page)).toBe(0)
     page.off('request', follow)
     expect(uploads).toHaveLength(1)
     expect(await page.getByTestId('user-page').isVisible()).toBe(true)
-    expect(await routes(page)).toEqual(['/home'])
+    expect(await routeStack(page)).toEqual(['/home'])
   })
 
   it.each(gaps)('"退出登录" signs out and sends no sign-in, %i ms apart', async (gap) => {
@@ -321,7 +288,7 @@ describe('hurried taps on the account screens', () => {
     // its upper part, where the sign-in form's button comes
     await hurriedTaps(page, signOut, gap, 2, { x: box.width / 2, y: box.height / 4 })
     await page.getByTestId('login-page').waitFor()
-    await atRest(page)
+    await overlaysAtRest(page)
     expect(await page.getByTestId('user-page').count()).toBe(0)
     expect(signIns.length).toBe(before)
     expect(await page.locator('.van-notify').allInnerTexts()).not.toContain('验证码错误或已过期')
@@ -333,7 +300,7 @@ describe('hurried taps on the account screens', () => {
     await page.getByTestId('option-退出登录').tap()
     const login = page.getByTestId('login-page')
     await login.getByTestId('verification-image').waitFor()
-    await atRest(page)
+    await overlaysAtRest(page)
     await login.getByTestId('field-loginUsername').locator('input').fill(name)
     await login.getByTestId('field-loginPassword').locator('input').fill(defaultSeedPassword)
     await login
@@ -343,7 +310,7 @@ describe('hurried taps on the account screens', () => {
     const before = signIns.length
     await hurriedTaps(page, login.getByTestId('login-button'), gap)
     await page.getByTestId('user-page').waitFor()
-    await atRest(page)
+    await overlaysAtRest(page)
     expect(await page.getByTestId('login-page').count()).toBe(0)
     expect(signIns.length).toBe(before + 1)
     await screenshot(page, `hurried-login-${gap}`)

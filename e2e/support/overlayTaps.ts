@@ -46,6 +46,13 @@ export async function settledOverlays(page: Page): Promise<number> {
   return page.locator('.route-overlay:not([inert])').count()
 }
 
+/** how many dialogs and sheets are open once the app is at rest: nothing moving, nothing shielded */
+export async function overlaysAtRest(page: Page): Promise<number> {
+  const overlays = await settledOverlays(page)
+  await untilInputAtRest(page)
+  return overlays
+}
+
 /** a tap on the dimmed screen above the top dialog or sheet, near the top edge */
 export async function tapBeside(page: Page): Promise<void> {
   await untilInputAtRest(page)
