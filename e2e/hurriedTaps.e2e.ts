@@ -176,10 +176,13 @@ describe('hurried taps on the account screens', () => {
     const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
     const ranking = await fetch(`${api()}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
     const works = (await ranking.json()) as { data: { id: number; type: string; sanityLevel: number }[] }
-    // one that the bookmark feed shows
-    const work = works.data.find((each) => each.type === 'illust' && each.sanityLevel < 4)!
-    // a bookmark for the bookmark list, and a reply for the reminder list
-    await post('/users/bookmarked', token, { userId, illustId: work.id })
+    // works the bookmark feed shows, enough to fill its first screen
+    const shown = works.data.filter((each) => each.type === 'illust' && each.sanityLevel < 4).slice(0, 6)
+    const work = shown[0]
+    // bookmarks for the bookmark list, and a reply for the reminder list
+    // the commented one last, so that it comes first
+    for (const each of shown.toReversed())
+      await post('/users/bookmarked', token, { userId, illustId: each.id })
     const asked = await comments(work.id, token, { replyFromName: name })
     const tester = (await signedInStore('tester')).token
     await comments(work.id, tester, {
@@ -207,7 +210,12 @@ describe('hurried taps on the account screens', () => {
   it.each(gaps)('"我的收藏" opens the bookmarks once, %i ms apart', async (gap) => {
     const { page } = phone
     await userCentre(page)
-    await hurriedTaps(page, page.getByTestId('option-我的收藏'), gap)
+    const row = (await page.getByTestId('option-我的收藏').boundingBox())!
+    // its left part, where the bookmarked works come
+    await hurriedTaps(page, page.getByTestId('option-我的收藏'), gap, 2, {
+      x: row.width / 4,
+      y: row.height / 2,
+    })
     await page.locator('[data-route="/bookmark"] [data-testid="image-cell"]').first().waitFor()
     await overlaysAtRest(page)
     expect(await routeStack(page)).toEqual(['/home', '/bookmark'])
@@ -285,8 +293,8 @@ describe('hurried taps on the account screens', () => {
     const before = signIns.length
     const signOut = page.getByTestId('option-退出登录')
     const box = (await signOut.boundingBox())!
-    // its upper part, where the sign-in form's button comes
-    await hurriedTaps(page, signOut, gap, 2, { x: box.width / 2, y: box.height / 4 })
+    // its upper left part, where the sign-in form's button comes
+    await hurriedTaps(page, signOut, gap, 2, { x: box.width * 0.15, y: box.height / 5 })
     await page.getByTestId('login-page').waitFor()
     await overlaysAtRest(page)
     expect(await page.getByTestId('user-page').count()).toBe(0)
