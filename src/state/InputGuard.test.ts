@@ -15,8 +15,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const finger = (type: 'pointerdown' | 'pointerup' | 'pointercancel', pointerId = 1) =>
-  window.dispatchEvent(new PointerEvent(type, { pointerId }))
+const finger = (
+  type: 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel',
+  pointerId = 1,
+  clientY = 0,
+) => window.dispatchEvent(new PointerEvent(type, { pointerId, clientY }))
+const at = { clientX: 0, clientY: 0 }
 
 describe('InputGuard', () => {
   it('is open at rest, so a first tap acts at once', () => {
@@ -55,7 +59,7 @@ describe('InputGuard', () => {
     for (let tap = 0; tap < 4; tap++) {
       vi.advanceTimersByTime(settleMs - 100)
       finger('pointerdown', tap + 2)
-      guard.pressedWhileShut()
+      guard.pressedWhileShut(at)
       finger('pointerup', tap + 2)
       expect(guard.shut.value).toBe(true)
     }
@@ -63,10 +67,22 @@ describe('InputGuard', () => {
     expect(guard.shut.value).toBe(false)
   })
 
+  it('keeps shut no longer for a scroll that began on the shield', () => {
+    guard.settle()
+    vi.advanceTimersByTime(settleMs - 100)
+    finger('pointerdown', 2)
+    guard.pressedWhileShut(at)
+    finger('pointermove', 2, 200)
+    vi.advanceTimersByTime(300)
+    expect(guard.shut.value).toBe(true)
+    finger('pointerup', 2, 200)
+    expect(guard.shut.value).toBe(false)
+  })
+
   it('takes a press once open without shutting again', () => {
     guard.settle()
     vi.advanceTimersByTime(settleMs)
-    guard.pressedWhileShut()
+    guard.pressedWhileShut(at)
     expect(guard.shut.value).toBe(false)
   })
 })

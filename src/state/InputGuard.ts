@@ -7,8 +7,9 @@
  *                         opens a settle time after the last release
  *   settle()              a view changed at once (a page came or went, a view swapped in place):
  *                         shut for the settle time
- *   pressedWhileShut()    a press hit the shield: the hand is still hurrying, so the guard
- *                         stays shut until it lifts, and the settle time starts again
+ *   pressedWhileShut(at)  a press hit the shield: the hand is still hurrying, so the guard
+ *                         stays shut until it lifts, and for a tap the settle time starts
+ *                         again; a press that turns into a scroll does not keep it longer
  *   shut                  reactive: whether input goes nowhere now
  *
  * Fingers down when the view changes were aimed at the view before: the guard stays shut until
@@ -18,14 +19,26 @@ import { shallowRef, type ShallowRef } from 'vue'
 
 /** longer than the gap between the taps of a hurried double or triple tap */
 export const settleMs = 600
+/** how far a finger on the shield may wander before its press counts as a scroll */
+const slopPx = 10
+
+interface ShieldPress {
+  x: number
+  y: number
+  moved: boolean
+}
 
 export class InputGuard {
   readonly shut: ShallowRef<boolean> = shallowRef(false)
   private holds = 0
   /** fingers and buttons down now */
   private readonly down = new Set<number>()
-  /** a change came while fingers were down: open only once they have all lifted */
-  private awaitingLift = false
+  /** a change came while fingers were down: the settle time starts once they have all lifted */
+  private settleAfterLift = false
+  /** a press on the shield under way */
+  private shieldPress: ShieldPress | undefined
+  /** when the guard may open, the holds and the fingers allowing */
+  private openAt = 0
   private timer: ReturnType<typeof setTimeout> | undefined
 
   constructor(private readonly target: Window = window) {}
@@ -35,25 +48,39 @@ export class InputGuard {
     const pressed = (event: PointerEvent): void => {
       this.down.add(event.pointerId)
     }
+    const moved = (event: PointerEvent): void => {
+      const press = this.shieldPress
+      if (press !== undefined && Math.hypot(event.clientX - press.x, event.clientY - press.y) > slopPx)
+        press.moved = true
+    }
     const lifted = (event: PointerEvent): void => {
       this.down.delete(event.pointerId)
-      if (this.down.size === 0 && this.awaitingLift) {
-        this.awaitingLift = false
+      if (this.down.size > 0) return
+      const press = this.shieldPress
+      this.shieldPress = undefined
+      if (this.settleAfterLift || (press !== undefined && !press.moved)) {
+        this.settleAfterLift = false
         this.restart()
+      } else if (press !== undefined) {
+        // a scroll that began too early is no hurried tap: it keeps the guard no longer
+        this.schedule()
       }
     }
     const options = { capture: true, passive: true }
     this.target.addEventListener('pointerdown', pressed, options)
+    this.target.addEventListener('pointermove', moved, options)
     this.target.addEventListener('pointerup', lifted, options)
     this.target.addEventListener('pointercancel', lifted, options)
     return () => {
       this.target.removeEventListener('pointerdown', pressed, options)
+      this.target.removeEventListener('pointermove', moved, options)
       this.target.removeEventListener('pointerup', lifted, options)
       this.target.removeEventListener('pointercancel', lifted, options)
       this.stop()
       this.holds = 0
       this.down.clear()
-      this.awaitingLift = false
+      this.settleAfterLift = false
+      this.shieldPress = undefined
       this.shut.value = false
     }
   }
@@ -75,29 +102,39 @@ export class InputGuard {
     this.restart()
   }
 
-  pressedWhileShut(): void {
+  pressedWhileShut(event: { clientX: number; clientY: number }): void {
     if (!this.shut.value) return
     if (this.down.size === 0) {
       this.restart()
       return
     }
     this.stop()
-    this.awaitingLift = true
+    this.shieldPress = { x: event.clientX, y: event.clientY, moved: false }
   }
 
   private change(): void {
-    if (this.down.size > 0) this.awaitingLift = true
+    if (this.down.size > 0) this.settleAfterLift = true
     this.stop()
     this.shut.value = true
   }
 
   private restart(): void {
+    this.openAt = Date.now() + settleMs
+    this.schedule()
+  }
+
+  private schedule(): void {
     this.stop()
-    if (this.holds > 0 || this.awaitingLift) return
+    if (this.holds > 0 || this.settleAfterLift || this.shieldPress !== undefined) return
+    const wait = this.openAt - Date.now()
+    if (wait <= 0) {
+      this.shut.value = false
+      return
+    }
     this.timer = setTimeout(() => {
       this.timer = undefined
       this.shut.value = false
-    }, settleMs)
+    }, wait)
   }
 
   private stop(): void {
