@@ -388,7 +388,7 @@ describe('collections, as a hurried user', () => {
   })
 
   describe("at the stand-in's own speed, the second tap 120, 250 and 400 ms after the first", () => {
-    /** a collection of its own, holding the first works of the home feed */
+    /** a collection of its own, holding a screenful of works */
     async function filled(title: string): Promise<number> {
       const id = await madeElsewhere(title)
       const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
@@ -396,7 +396,7 @@ describe('collections, as a hurried user', () => {
       await service(
         'POST',
         `/collections/${id}/illustrations`,
-        ranking.slice(0, 4).map((work) => work.id),
+        ranking.slice(0, 10).map((work) => work.id),
       )
       return id
     }
