@@ -100,6 +100,15 @@ describe('hurried taps on the screens of works, signed out', () => {
     expect(await routeStack(page)).toEqual(['/home', '/detail', '/search_tag'])
   })
 
+  it.each([250, 400])('a tag tapped three times %i ms apart opens its search once', async (gap) => {
+    const { page } = phone
+    await openFirstWork(page)
+    await hurriedTaps(page, page.locator(topDetail).getByText(/^#/).first(), gap, 3)
+    await page.getByTestId('search-page').waitFor()
+    await overlaysAtRest(page)
+    expect(await routeStack(page)).toEqual(['/home', '/detail', '/search_tag'])
+  })
+
   it.each(gaps)("the author's avatar opens the artist once, %i ms apart", async (gap) => {
     const { page } = phone
     await openFirstWork(page)
