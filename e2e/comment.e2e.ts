@@ -342,6 +342,7 @@ describe('comments of a busy work, on a slow network', () => {
   })
 
   it('keeps the meme panel open with a meme tapped while a comment posts, and sends the meme tapped after', async () => {
+    await openComments(phone.page)
     const { page } = phone
     const field = screen().getByTestId('comment-field')
     await field.fill('先发文字')
