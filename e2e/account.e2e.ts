@@ -38,6 +38,8 @@ describe('message centre and about, as tester', () => {
   beforeEach(async () => {
     phone = await openPhone()
     startupCheck = phone.page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
+    // a test that does not wait for it closes the page first
+    startupCheck.catch(() => undefined)
     await openUserCentre(phone, 'tester')
   })
   afterEach(() => phone?.close())
