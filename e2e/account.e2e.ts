@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { defaultSeedPassword } from '../server/standIn'
-import { doubleTap, settledOverlays } from './support/overlayTaps'
+import { untilInputAtRest } from './support/inputAtRest'
+import { doubleTap, hurriedTaps, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
@@ -198,6 +199,47 @@ describe('profile editing, as a new account', () => {
     await page.getByTestId('user-page').waitFor()
     expect(await page.getByTestId('user-name').textContent()).toBe(renamed)
   })
+
+  it.each([120, 400])(
+    'renames once for a double tap on "确认修改" %i ms apart; Enter twice opens one confirmation, which "取消" closes with its dialog',
+    async (gap) => {
+      const { page } = phone
+      const renames: string[] = []
+      const follow = (request: Request) => {
+        if (request.method() === 'PUT' && request.url().includes('/username')) renames.push(request.url())
+      }
+      page.on('request', follow)
+      await page.getByText('修改个人资料').tap()
+      const screen = page.getByTestId('modify-info')
+      await screen.waitFor()
+      await screen.getByTestId('modify-修改用户名').tap()
+      const dialog = page.getByTestId('change-dialog')
+      const field = dialog.getByTestId('change-field').locator('input')
+      await field.fill(`${gap === 120 ? 'a' : 'b'}${name.slice(1)}`)
+      await dialog.getByTestId('change-send').tap()
+      const confirmation = page.getByTestId('rename-confirm')
+      await confirmation.waitFor()
+      expect(await settledOverlays(page)).toBe(2)
+      await hurriedTaps(page, page.getByTestId('rename-confirm-button'), gap)
+      await page.getByText('修改成功').waitFor()
+      await confirmation.waitFor({ state: 'detached' })
+      expect(await settledOverlays(page)).toBe(1)
+      await untilInputAtRest(page)
+      expect(await confirmation.count()).toBe(0)
+      expect(renames).toHaveLength(1)
+
+      await field.press('Enter')
+      await field.press('Enter')
+      await confirmation.waitFor()
+      expect(await settledOverlays(page)).toBe(2)
+      await page.getByTestId('rename-cancel').tap()
+      expect(await settledOverlays(page)).toBe(0)
+      expect(await screen.isVisible()).toBe(true)
+      page.off('request', follow)
+      await page.goBack()
+      await screen.waitFor({ state: 'detached' })
+    },
+  )
 
   it('changes the e-mail address once for a double tap, and closes only its dialog', async () => {
     const { page } = phone

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // The artist screens of the built app, signed in as "tester", at 360 x 640.
 const designPx = 360 / 324
@@ -167,6 +168,7 @@ describe('artists', () => {
     await page.getByTestId('artist-detail').getByTestId('artist-id').waitFor()
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const id = page.getByTestId('artist-detail').getByTestId('artist-id')
+    await untilInputAtRest(page)
     const box = await id.boundingBox()
     if (box === null) throw new Error('the id is not shown')
     const session = await phone.context.newCDPSession(page)

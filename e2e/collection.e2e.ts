@@ -1,11 +1,13 @@
-import type { CDPSession, Page, Route } from 'playwright-core'
+import type { CDPSession, Locator, Page, Route } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
-import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
+import { doubleTap, hurriedTaps, overlaysAtRest, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
+import { routeStack } from './support/routeStack'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
 import { step } from './support/steps'
 import { untilStill } from './support/still'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // Gathering works of the home feed into a new collection and looking at it, signed in as "tester";
 // then a hurried user on an account of their own: double taps, slow replies, unsaved edits,
@@ -14,6 +16,7 @@ const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="imag
 const onTop = (selector: string) => `.route-page:not(.covered) ${selector}`
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -267,6 +270,7 @@ describe('collections, as a hurried user', () => {
     await row.tap()
     // the user gives up waiting and taps beside the dialog, which has appeared by then
     expect(await settledOverlays(page)).toBe(1)
+    await untilInputAtRest(page)
     await page.touchscreen.tap(20, 620)
     await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
     await late.release()
@@ -391,6 +395,85 @@ describe('collections, as a hurried user', () => {
     expect(await notices(page)).not.toContain('收藏夹不存在')
     expect((await collections()).map((each) => each.title)).not.toContain('删不掉')
     await home(page)
+  })
+
+  describe("at the stand-in's own speed, the second tap 120, 250 and 400 ms after the first", () => {
+    /** a collection of its own, holding a screenful of works */
+    async function filled(title: string): Promise<number> {
+      const id = await madeElsewhere(title)
+      const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
+      const ranking = await service<{ id: number }[]>('GET', `/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+      await service(
+        'POST',
+        `/collections/${id}/illustrations`,
+        ranking.slice(0, 10).map((work) => work.id),
+      )
+      return id
+    }
+    async function openForm(page: Page, title: string): Promise<Locator> {
+      await openList(page)
+      await page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: title }).tap()
+      await page.locator(onTop('[data-model="collection"] [data-testid="image-cell"] img')).first().waitFor()
+      await page.locator(onTop('[data-testid="collection-settings"]')).tap()
+      const form = page.locator(onTop('[data-testid="collection-form"]'))
+      await form.getByTestId('collection-title').waitFor()
+      await overlaysAtRest(page)
+      return form
+    }
+
+    it.each([120, 250, 400])(
+      'a row of "添加至画集" adds once and leaves the work, %i ms apart',
+      async (gap) => {
+        const { page } = phone
+        const title = `快加${gap}`
+        const id = await madeElsewhere(title)
+        await openWorkAndItsDialog(page)
+        expect(await overlaysAtRest(page)).toBe(1)
+        await hurriedTaps(page, page.getByTestId('add-to-collection-row').filter({ hasText: title }), gap)
+        await page.getByTestId('add-to-collection').waitFor({ state: 'detached' })
+        expect(await overlaysAtRest(page)).toBe(0)
+        expect(await routeStack(page)).toEqual(['/home', '/detail'])
+        expect(await worksIn(id)).toHaveLength(1)
+        await home(page)
+        // the list shows ten collections at most
+        await service('DELETE', `/collections/${id}`)
+      },
+    )
+
+    it.each([120, 250, 400])('"立即修改" saves once and shows the collection, %i ms apart', async (gap) => {
+      const { page } = phone
+      const title = `快改${gap}`
+      const id = await filled(title)
+      const form = await openForm(page, title)
+      await form.getByTestId('collection-title').fill(`${title}了`)
+      await hurriedTaps(page, form.getByTestId('collection-update'), gap)
+      await form.waitFor({ state: 'detached' })
+      await overlaysAtRest(page)
+      expect(await routeStack(page)).toEqual(['/home', '/collection_list', '/collection_detail'])
+      expect((await collections()).filter((each) => each.title === `${title}了`)).toHaveLength(1)
+      await home(page)
+      await service('DELETE', `/collections/${id}`)
+    })
+
+    it.each([120, 250, 400])('"删除" deletes once and shows the reloaded list, %i ms apart', async (gap) => {
+      const { page } = phone
+      const title = `快删${gap}`
+      await filled(title)
+      const kept = await filled(`留着${gap}`)
+      const form = await openForm(page, title)
+      await form.getByTestId('collection-delete').tap()
+      await page.getByTestId('delete-collection').waitFor()
+      expect(await overlaysAtRest(page)).toBe(1)
+      await hurriedTaps(page, page.getByTestId('delete-confirm'), gap)
+      await page.getByTestId('delete-collection').waitFor({ state: 'detached' })
+      await page.locator(onTop('[data-testid="collection-card"]')).first().waitFor()
+      expect(await overlaysAtRest(page)).toBe(0)
+      expect(await routeStack(page)).toEqual(['/home', '/collection_list'])
+      expect((await collections()).map((each) => each.title)).toEqual(expect.arrayContaining([`留着${gap}`]))
+      expect((await collections()).map((each) => each.title)).not.toContain(title)
+      await home(page)
+      await service('DELETE', `/collections/${kept}`)
+    })
   })
 
   it('a collection deleted elsewhere: its card and its row give way to the reloaded list', async () => {

@@ -8,6 +8,7 @@ import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 import { step } from './support/steps'
 import { untilStill } from './support/still'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // Comments of a work, signed in as "sakura", at 360 x 640: the preview on the detail screen,
 // the comment screen with memes and likes, and a reply reminder opening the single comment.
@@ -15,6 +16,7 @@ const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="imag
 const topDetail = '[data-testid="pic-detail-page"]:visible'
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -337,6 +339,36 @@ describe('comments of a busy work, on a slow network', () => {
       count + 1,
     ])
     expect(served).toMatchObject({ isLike: true, likedCount: count + 1 })
+  })
+
+  it('keeps the meme panel open with a meme tapped while a comment posts, and sends the meme tapped after', async () => {
+    await openComments(phone.page)
+    const { page } = phone
+    const field = screen().getByTestId('comment-field')
+    await field.fill('先发文字')
+    const held = await holdRequests(page, isComments)
+    await screen().getByTestId('comment-send').tap()
+    await expect.poll(() => held.seen.length).toBe(1)
+    await screen().getByTestId('comment-meme-button').tap()
+    const box = screen().getByTestId('meme-box')
+    const meme = box.locator('[data-meme]:visible').first()
+    await meme.waitFor()
+    await untilStill(meme)
+    await meme.tap()
+    // the tap is handled once a later task of the page has run
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)))
+    expect([held.seen.length, await box.isVisible()]).toEqual([1, true])
+    await held.release()
+    await expect
+      .poll(() => cells().first().getByTestId('comment-content').first().textContent())
+      .toContain('先发文字')
+    const posted = page.waitForRequest((request) => isComments(new URL(request.url()), request.method()))
+    await meme.tap()
+    await box.waitFor({ state: 'detached' })
+    expect(JSON.parse((await posted).postData() ?? '{}')).toMatchObject({
+      content: expect.stringMatching(/^\[.+_.+\]$/),
+    })
+    await expect.poll(() => cells().first().getByTestId('comment-meme').count()).toBe(1)
   })
 
   it('posts a reply once, into the thread chosen at the press, though a tap beside the field clears the target meanwhile', async () => {

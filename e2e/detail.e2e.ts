@@ -5,6 +5,8 @@ import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 import { signInThroughForm } from './support/signInForm'
 import { followImages, type ShownImage } from './support/verificationImages'
+import { untilInputAtRest } from './support/inputAtRest'
+import { longPress } from './support/longPress'
 
 // The work detail screen opened from the home feed, against the stand-in, at 360 x 640.
 const designPx = 360 / 324
@@ -29,21 +31,10 @@ async function apiData<T>(path: string, token?: string): Promise<T> {
 }
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-}
-
-async function longPress(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox()
-  if (box === null) throw new Error(`${selector} is not shown`)
-  const cdp = await page.context().newCDPSession(page)
-  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints })
-  // held twice the 500 ms a long press takes
-  await page.waitForTimeout(1000)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 /** opens the first work of the home feed and answers its record */
@@ -99,7 +90,7 @@ describe('the detail screen, signed out', () => {
     await page
       .locator(`${topDetail} [data-testid="pic-banner"]`)
       .evaluate((banner) => banner.scrollIntoView())
-    await longPress(page, `${topDetail} [data-testid="pic-banner-page"]`)
+    await longPress(page, page.locator(`${topDetail} [data-testid="pic-banner-page"]`).first())
     const sheet = page.getByTestId('pic-sheet')
     await sheet.waitFor()
     expect(await sheet.locator('button').allTextContents()).toEqual([
@@ -187,7 +178,7 @@ describe('the detail screen, signed in', () => {
     const { page } = phone
     // the downloads screen has no way in yet: the image request shows the download started
     const original = page.waitForRequest((request) => request.url().includes(`/img/original/${work.id}_p0.`))
-    await longPress(page, `${topDetail} [data-testid="pic-banner-page"]`)
+    await longPress(page, page.locator(`${topDetail} [data-testid="pic-banner-page"]`).first())
     await page.getByTestId('pic-sheet').getByText('下载原图').tap()
     await expect.poll(() => page.locator('.van-notify').last().textContent()).toBe('画作添加到下载队列')
     await expect.poll(() => page.getByTestId('pic-sheet').count()).toBe(0)
@@ -250,6 +241,7 @@ describe('hearts and the detail screen when the sign-in changes', () => {
     // the expiry notice follows the sign-out by expiry, and the grid's hearts go with it
     await expect.poll(() => page.locator('.van-notify').last().isVisible()).toBe(true)
     await expect.poll(() => like.count()).toBe(0)
+    await untilInputAtRest(page)
     const box = (await page.locator(firstCell).boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 3, 60))
     const detail = page.locator(topDetail)

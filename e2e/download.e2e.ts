@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
-import { doubleTap } from './support/overlayTaps'
+import { untilInputAtRest } from './support/inputAtRest'
+import { doubleTap, hurriedTaps } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
@@ -201,4 +202,57 @@ describe('downloads screen, hurried', () => {
     expect(fetches).toBe(2)
     await screenshot(page, 'downloads-retried')
   })
+})
+
+describe('downloads screen, rows removed in a hurry', () => {
+  let harness: Harness
+  let phone: Phone
+  let work: Work
+
+  beforeAll(async () => {
+    const api = hostUrl('localhost', inject('standInPort'), 'api')
+    const day = new Date(Date.now() - 5 * 86400_000).toISOString().slice(0, 10)
+    const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+    work = ((await ranking.json()) as { data: Work[] }).data[2]
+    harness = await startViteHarness('downloads-remove', harnessModule)
+    phone = await openPhone()
+  })
+  afterAll(async () => {
+    await phone?.close()
+    await harness?.close()
+  })
+
+  it.each([120, 400])(
+    'a double tap on a remove mark, %i ms apart, removes that row alone, also after a reload',
+    async (gap) => {
+      const { page } = phone
+      await page.goto(harness.address)
+      await page.getByTestId('download-page').waitFor()
+      await page.getByText('下载失败').tap()
+      const failed = page.getByTestId('download-section-error').getByTestId('download-row')
+      const names = () => failed.locator('.van-cell__title > span').allInnerTexts()
+      const before = (await names()).length
+      // pages the work does not have: each fails at once and lands in the failed list
+      for (const index of [gap + 1, gap + 2, gap + 3]) {
+        const missing = work.imageUrls[0].original.replace('_p0.', `_p${index}.`)
+        await page.evaluate(([id, url, at]) => window.downloads.start(id, url, at), [
+          work.id,
+          missing,
+          index,
+        ] as const)
+      }
+      await expect.poll(async () => (await names()).length).toBe(before + 3)
+      const [pressed, ...others] = await names()
+
+      await hurriedTaps(page, failed.first().getByTestId('download-remove'), gap)
+      await expect.poll(names).toEqual(others)
+      await untilInputAtRest(page)
+      expect(await names()).toEqual(others)
+      expect(others).not.toContain(pressed)
+
+      await page.reload()
+      await page.getByText('下载失败').tap()
+      await expect.poll(names).toEqual(others)
+    },
+  )
 })

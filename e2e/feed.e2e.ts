@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { hostOffsets } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // The home ranking feed of the built app, signed out, against the stand-in.
 const cell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
@@ -26,6 +27,7 @@ async function longPress(session: CDPSession, x: number, y: number): Promise<voi
 }
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }

@@ -6,6 +6,7 @@ import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { untilStill } from './support/still'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // The home frame of the built app against the stand-in, signed out, at 360 x 640.
 const designPx = 360 / 324
@@ -17,6 +18,7 @@ async function swipe(
   to: [number, number],
   midway: () => Promise<void> = async () => undefined,
 ): Promise<void> {
+  await untilInputAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const point = ([x, y]: [number, number]) => [{ x, y }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) })
@@ -34,6 +36,7 @@ async function swipe(
 
 /** a finger held still on a point long enough to count as a long press */
 async function longPress(page: Page, [x, y]: [number, number]): Promise<void> {
+  await untilInputAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
   // held twice the 500 ms a long press takes

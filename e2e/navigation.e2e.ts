@@ -7,6 +7,7 @@ import { findFreePortRange } from '../server/freePortRange'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { startViteHarness, type Harness } from './support/viteHarness'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // A two-screen app on the real navigator: a long list that opens a detail screen, which
 // opens a bottom sheet. Served by Vite on its own, so the journey needs none of the app's screens.
@@ -128,6 +129,7 @@ const stackDepth = (page: Page) =>
 
 /** a one-finger swipe through real touch events, in steps as a finger moves */
 async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  await untilInputAtRest(page)
   const session = await page.context().newCDPSession(page)
   const steps = 8
   const point = (step: number) => ({

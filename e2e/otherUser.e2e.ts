@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { untilInputAtRest } from './support/inputAtRest'
 
 // Who else bookmarked a work, and another user's page, against the stand-in at 360 x 640.
 const designPx = 360 / 324
@@ -21,6 +22,7 @@ async function apiData<T>(path: string): Promise<T> {
 }
 
 async function tapCentre(page: Page, selector: string): Promise<void> {
+  await untilInputAtRest(page)
   const box = await page.locator(selector).first().boundingBox()
   if (box === null) throw new Error(`${selector} is not shown`)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

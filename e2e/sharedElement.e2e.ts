@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { untilInputAtRest } from './support/inputAtRest'
 import { untilStill } from './support/still'
 
 // A work's picture flying between its grid cell and the detail screen's carousel, at 360 x 640.
@@ -103,6 +104,7 @@ describe('shared-element flight', () => {
     await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
     const avatar = page.locator(topDetail).getByTestId('detail-avatar')
     await avatar.locator('img').waitFor()
+    await untilInputAtRest(page)
     const from = await avatar.getByTestId('artist-avatar').boundingBox()
     await avatar.tap()
     await expect.poll(async () => (await flights(page)).length).toBe(2)
@@ -125,6 +127,9 @@ describe('shared-element flight', () => {
       await page.locator(homeCell).first().tap()
       const landing = page.locator(`${topDetail} [data-shared-element-flying]`)
       await landing.waitFor({ state: 'attached' })
+      // the screen that comes up takes presses once it has settled, the flight still under way
+      await untilInputAtRest(page)
+      expect(await landing.count()).toBe(1)
       const box = (await landing.boundingBox())!
       const pressed = await page.evaluate(
         ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="pic-banner-page"]') != null,

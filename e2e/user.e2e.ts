@@ -6,7 +6,9 @@ import { PNG } from 'pngjs'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { holdRequests } from './support/heldRequests'
 import { doubleTap } from './support/overlayTaps'
+import { cropPicked } from './support/avatarCrop'
 import { openPhone, type Phone } from './support/phone'
+import { pictureFile } from './support/pictureFile'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, smsCodeOf, startSignedIn } from './support/signedIn'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
@@ -107,18 +109,9 @@ describe('the user centre', () => {
 
   it('crops a picked picture and uploads it as the avatar, which then loads anew', async () => {
     const { page } = phone
-    const picture = new PNG({ width: 120, height: 80 })
-    picture.data.fill(200)
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'lumitide-avatar-')), 'picked.png')
-    writeFileSync(file, PNG.sync.write(picture))
+    const file = pictureFile(120, 80, 200)
     const before = [...avatarStamps]
-    await page.getByTestId('user-avatar').tap()
-    const dialog = page.getByTestId('avatar-dialog')
-    await dialog.waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await dialog.getByTestId('pick-avatar').tap()
-    await (await chooser).setFiles(file)
-    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
+    const dialog = await cropPicked(page, file)
     await screenshot(page, 'user-avatar-crop')
     const upload = page.waitForResponse((response) => response.request().method() === 'POST' && response.ok())
     await dialog.getByTestId('upload-avatar').tap()

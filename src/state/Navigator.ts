@@ -101,7 +101,7 @@ export class Navigator {
   close(entry: RouteEntry, result?: unknown): boolean {
     // the first page is the one that never closes
     const stack = this.entries.value
-    if (!stack.includes(entry) || entry === stack[0]) return false
+    if (!stack.includes(entry) || (entry === stack[0] && entry.kind === 'page')) return false
     this.remove(entry, result)
     return true
   }

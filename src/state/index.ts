@@ -8,6 +8,7 @@
  *   <Builder :controller id>, useBuilder()                views that follow update ids
  *   <StatusView :controller>                             loading / empty / success slots
  *   useRouteArgument()                                   the argument of the enclosing route
+ *   useSwapInPlace(source)                               a view swapped in place takes no hurried tap
  */
 export { appNavigator, controllers } from './appState'
 export { default as Builder } from './Builder.vue'
@@ -21,3 +22,4 @@ export type { Binding, EntryKind, OverlayOptions, RouteDefinition, RouteEntry } 
 export { StatusController, type Status } from './StatusController'
 export { default as StatusView } from './StatusView.vue'
 export { useBuilder } from './useBuilder'
+export { useSwapInPlace } from './swapInPlace'

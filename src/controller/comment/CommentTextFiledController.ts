@@ -142,6 +142,11 @@ export class CommentTextFiledController extends Controller implements WindowMetr
     this.update(['reply'])
   }
 
+  /** a post is under way: a meme picked now would not be sent */
+  get isPosting(): boolean {
+    return this.posting.busy
+  }
+
   async reply(appId?: number, meme: ReplyMeme = {}): Promise<void> {
     // one post at a time: a second tap would post the same comment again
     if (this.posting.busy) return

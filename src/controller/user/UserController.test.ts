@@ -110,11 +110,10 @@ describe('the user centre', () => {
     expect(stamp).not.toBe('1000')
     expect(controller.time).toBe(stamp)
     expect(controller.avatarUrl.endsWith(`?t=${stamp}`)).toBe(true)
-    // the busy overlay came up for the upload and was closed with it (here, with no page
-    // under it, it is the first entry, which stays: back takes it away)
+    // the busy overlay came up for the upload and was closed with it
     expect(overlay).toHaveBeenCalledTimes(1)
-    expect(closed).toHaveBeenCalledWith(appNavigator.top)
-    appNavigator.back()
+    expect(closed).toHaveBeenCalled()
+    expect(appNavigator.stack).toEqual([])
   })
 
   it('uploads nothing without a picked image or when the crop yields no file', async () => {

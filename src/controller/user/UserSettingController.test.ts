@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultSeedPassword } from '../../../server/standIn'
 import { appConfig } from '../../basic/config/appConfig'
@@ -108,6 +109,23 @@ describe('profile editing', () => {
     expect([centre.userInfo.username, shown.value]).toEqual([renamed, 1])
     closeAll()
     name = renamed
+  })
+
+  it('opens one confirmation for a name sent twice, and "取消" closes it and its change dialog alone', async () => {
+    const controller = await started()
+    const beneath = vi.fn()
+    void appNavigator.openDialog(defineComponent({ render: () => null })).then(beneath)
+    controller.chooseOnTap('修改用户名')
+    controller.usernameController.value = name
+    // Enter pressed twice in the field
+    await controller.sendFunction('修改用户名')
+    await controller.sendFunction('修改用户名')
+    expect(appNavigator.stack).toHaveLength(3)
+    controller.cancelRename()
+    controller.cancelRename()
+    expect(appNavigator.stack).toHaveLength(1)
+    expect(beneath).not.toHaveBeenCalled()
+    closeAll()
   })
 
   it.each([

@@ -49,6 +49,8 @@ export class UserSettingController extends Controller {
   readonly formKey = shallowRef<FormInstance | undefined>()
   /** one change is sent at a time, whichever dialog it comes from */
   private readonly sending = new OneAtATime()
+  /** the open user-name confirmation and the change dialog it covers: one at a time */
+  private renaming: { confirmation: RouteEntry; changeDialog: RouteEntry | undefined } | undefined
 
   private readonly forms: Record<ChangeKind, ChangeForm> = {
     修改密码: {
@@ -131,14 +133,22 @@ export class UserSettingController extends Controller {
     }
   }
 
-  /** "取消": the confirmation and the dialog under it */
+  /** "取消": the confirmation and the change dialog it was opened over, whatever else is open */
   cancelRename(): void {
-    appNavigator.back()
-    appNavigator.back()
+    const renaming = this.renaming
+    this.renaming = undefined
+    if (renaming === undefined) return
+    appNavigator.close(renaming.confirmation)
+    if (renaming.changeDialog !== undefined) appNavigator.close(renaming.changeDialog)
   }
 
+  /** a second Enter in the field while the confirmation is open opens no other */
   private confirmRename(): void {
+    if (this.renaming !== undefined && appNavigator.stack.includes(this.renaming.confirmation)) return
+    const changeDialog = appNavigator.top
     void appNavigator.openDialog(RenameConfirmDialog, {}, { round: true })
+    const confirmation = appNavigator.top
+    if (confirmation !== undefined) this.renaming = { confirmation, changeDialog }
   }
 
   private async changeEmail(): Promise<void> {
