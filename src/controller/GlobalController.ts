@@ -122,7 +122,7 @@ export class GlobalController extends Controller {
     void appNavigator.openDialog(
       NewVersionDialog,
       { info, onUpdate: () => this.startUpgrade(info) },
-      { round: true },
+      { round: true, label: '发现新版本' },
     )
   }
 
@@ -131,7 +131,7 @@ export class GlobalController extends Controller {
     void appNavigator.openDialog(
       UpgradeDialog,
       { progress: upgrade.downloadProgress, onCancel: () => upgrade.cancelToken.abort() },
-      { round: true },
+      { round: true, label: '下载中' },
     )
   }
 

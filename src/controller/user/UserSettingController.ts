@@ -102,7 +102,7 @@ export class UserSettingController extends Controller {
   }
 
   dialog(kind: ChangeKind, holder: Ref<string>): void {
-    void appNavigator.openDialog(ChangeDialog, { kind, holder }, { round: true })
+    void appNavigator.openDialog(ChangeDialog, { kind, holder }, { round: true, label: kind })
   }
 
   async sendFunction(kind: ChangeKind): Promise<void> {
@@ -138,7 +138,7 @@ export class UserSettingController extends Controller {
   }
 
   private confirmRename(): void {
-    void appNavigator.openDialog(RenameConfirmDialog, {}, { round: true })
+    void appNavigator.openDialog(RenameConfirmDialog, {}, { round: true, label: '确认修改' })
   }
 
   private async changeEmail(): Promise<void> {
