@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
+import { seriousViolations, tabTo } from './support/keyboard'
 import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
@@ -173,5 +174,32 @@ describe('downloads screen, hurried', () => {
     expect(await page.getByTestId('download-section-downloading').getByTestId('download-row').count()).toBe(0)
     expect(fetches).toBe(2)
     await screenshot(page, 'downloads-retried')
+  })
+
+  it('reaches the retry and remove marks with Tab, and presses them from the keyboard', async () => {
+    const { page } = phone
+    const original = work.imageUrls[0].original.replace('_p0.', '_p98.')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('_p98.')) asked.push(request.url())
+    })
+    await page.evaluate(([id, url]) => window.downloads.start(id, url, 98), [work.id, original] as const)
+    const failed = page.getByTestId('download-section-error').getByTestId('download-row')
+    await expect.poll(() => failed.count()).toBe(1)
+    await expect.poll(() => asked.length).toBe(1)
+    expect(await seriousViolations(page, '.navigator')).toEqual([])
+
+    await page.locator('.route-page').focus()
+    await tabTo(page, 'download-retry')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => asked.length).toBe(2)
+    await expect.poll(() => failed.count()).toBe(1)
+
+    const rows = page.getByTestId('download-row')
+    const kept = await rows.count()
+    await page.locator('.route-page').focus()
+    await tabTo(page, 'download-remove')
+    await page.keyboard.press('Space')
+    await expect.poll(() => rows.count()).toBe(kept - 1)
   })
 })

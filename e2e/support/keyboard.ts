@@ -76,9 +76,14 @@ export async function tabTo(page: Page, name: string, most = 40): Promise<number
   throw new Error(`${name} is not reached by ${most} presses of Tab`)
 }
 
-/** the serious and critical findings of an accessibility scan of what is on screen */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
+/**
+ * the serious and critical findings of an accessibility scan of what is on screen, in the whole
+ * document or, on a test page that only hosts a screen, within `part`
+ */
+export async function seriousViolations(page: Page, part?: string): Promise<string[]> {
+  const scan = new AxeBuilder({ page })
+  if (part !== undefined) scan.include(part)
+  const { violations } = await scan
     // what is inert is neither on screen nor reachable
     .exclude('[inert]')
     // the screens keep the colours of their design (light blue links, grey small print)
