@@ -1,10 +1,11 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
+import { memeSetAsset } from './scripts/vite/memeSetAsset.ts'
 import { versionAsset } from './scripts/version/versionAsset.ts'
 
 export default defineConfig({
-  plugins: [vue(), versionAsset()],
+  plugins: [vue(), versionAsset(), memeSetAsset()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component is written with setup functions: the Options API need not be shipped

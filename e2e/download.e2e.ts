@@ -13,6 +13,7 @@ import { createApp, h } from 'vue'
 import { configureDependencies } from '/src/basic/config/configureDependencies.ts'
 import { registry } from '/src/basic/registry.ts'
 import { DownloadService } from '/src/basic/service/DownloadService.ts'
+import { UpgradeService } from '/src/basic/service/UpgradeService.ts'
 import { installScreenScale } from '/src/basic/util/screenScale.ts'
 import { GlobalController } from '/src/controller/GlobalController.ts'
 import { ImageDownLoadController } from '/src/controller/image_down/ImageDownLoadController.ts'
@@ -35,6 +36,8 @@ window.downloads = {
   offerNewVersion: async () =>
     controllers.find(GlobalController).haveNewVersionDialog(await registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android')),
   showInstallerDownload: () => controllers.find(GlobalController).upgradeDialog(),
+  upgrade: async () =>
+    registry.get(UpgradeService).upgrade((await registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android')).androidLink),
 }
 `
 
@@ -44,6 +47,7 @@ declare global {
       start(illustId: number, imageUrl: string, pageIndex: number): Promise<void>
       offerNewVersion(): Promise<void>
       showInstallerDownload(): void
+      upgrade(): Promise<void>
     }
   }
 }
@@ -127,6 +131,28 @@ describe('downloads screen', () => {
     await screenshot(page, 'upgrade-dialog')
     await page.getByTestId('upgrade-dialog').getByText('后台下载').tap()
     await page.getByTestId('upgrade-dialog').waitFor({ state: 'detached' })
+  })
+
+  it('says when the installer download failed, and downloads it again on "重试"', async () => {
+    const { page } = phone
+    let refused = 0
+    await page.route('**/*.apk', (route) =>
+      refused++ === 0 ? route.fulfill({ status: 503 }) : route.continue(),
+    )
+    await page.evaluate(() => window.downloads.showInstallerDownload())
+    await page.evaluate(() => window.downloads.upgrade())
+    const dialog = page.getByTestId('upgrade-dialog')
+    await page.getByTestId('upgrade-failure').waitFor()
+    expect(await dialog.innerText()).toMatch(/^下载失败\nLumitide\n安装包下载失败，请重试\n取消\n重试$/)
+    await screenshot(page, 'upgrade-failed')
+
+    const installer = page.waitForEvent('download')
+    await dialog.getByText('重试', { exact: true }).tap()
+    expect((await installer).suggestedFilename()).toBe('Lumitide.apk')
+    await page.getByTestId('upgrade-progress').waitFor()
+    await dialog.getByText('后台下载').tap()
+    await dialog.waitFor({ state: 'detached' })
+    await page.unroute('**/*.apk')
   })
 })
 

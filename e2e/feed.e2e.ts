@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { hostOffsets } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 
@@ -140,5 +141,90 @@ describe('the home feed offline', () => {
     await failed.getByTestId('load-failed-retry').tap()
     await page.locator(`${cell} img`).first().waitFor()
     expect(await failed.count()).toBe(0)
+  })
+})
+
+describe('the home feed on a bad day for images', () => {
+  let phone: Phone
+  let session: CDPSession
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    session = await phone.context.newCDPSession(phone.page)
+  })
+  afterAll(() => phone?.close())
+
+  const cellBoxes = (page: Page) =>
+    page.locator(cell).evaluateAll((cells) =>
+      cells.map((each) => ({
+        width: each.getBoundingClientRect().width,
+        height: each.getBoundingClientRect().height,
+        failed: each.querySelector('[data-testid="failed-image"]') !== null,
+      })),
+    )
+
+  it('keeps failed thumbnails in their place, tappable, and asks for them again when shown again', async () => {
+    const { page } = phone
+    const base = inject('standInPort')
+    const imagePorts = [
+      hostOffsets.outsideImages,
+      hostOffsets.originalProxy,
+      hostOffsets.generalProxy,
+      hostOffsets.fastImages,
+    ].map((offset) => String(base + offset))
+    const failing = (url: URL) => imagePorts.includes(url.port)
+    await page.route(failing, (route) => route.fulfill({ status: 404, body: 'gone' }))
+    const laterPages: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/ranks') && url.searchParams.get('page') !== '1')
+        laterPages.push(request.url())
+    })
+    await page.goto(inject('appUrl'))
+    await page.locator(`${cell} [data-testid="failed-image"]`).first().waitFor()
+    // every built cell has given up on its image
+    await expect.poll(async () => (await cellBoxes(page)).every((box) => box.failed)).toBe(true)
+    for (const box of await cellBoxes(page)) expect(box.height).toBeGreaterThan(box.width / 3 - 1)
+    // a first page that fills the screens is all the feed asks for
+    expect(laterPages).toEqual([])
+    await screenshot(page, 'feed-failed-images')
+
+    // a cell whose image failed still opens its work
+    const { x, y } = await centreOf(page, `${cell}[data-index="0"]`)
+    await page.touchscreen.tap(x, y)
+    const detail = page.getByTestId('pic-detail-page')
+    await detail.waitFor()
+    await page.goBack()
+    await detail.waitFor({ state: 'detached' })
+
+    await page.unroute(failing)
+    // far down and back: the first cells are built again and ask for their images again
+    const firstCell = page.locator(`${cell}[data-index="0"]`)
+    for (let swipes = 0; swipes < 30 && (await firstCell.count()) > 0; swipes++) await swipe(session, -400)
+    expect(await firstCell.count()).toBe(0)
+    for (let swipes = 0; swipes < 40 && (await firstCell.count()) === 0; swipes++) await swipe(session, 400)
+    await firstCell.locator('img').waitFor()
+  })
+
+  it('bounds a work of extreme proportions in the grid and on its detail screen', async () => {
+    const { page } = phone
+    const rankings = '**/ranks?*'
+    await page.route(rankings, async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.json()) as { data: { width: number; height: number }[] }
+      Object.assign(body.data[0], { width: 1, height: 20000 })
+      await route.fulfill({ response: reply, json: body })
+    })
+    await page.goto(inject('appUrl'))
+    const first = page.locator(`${cell}[data-index="0"]`)
+    await first.waitFor()
+    const box = await first.boundingBox()
+    if (box === null) throw new Error('the first cell is not shown')
+    expect(box.height).toBeLessThanOrEqual(3 * box.width + 1)
+    await page.touchscreen.tap(box.x + box.width / 2, Math.min(box.y + box.height / 2, 500))
+    const banner = page.locator('[data-testid="pic-detail-page"] [data-testid="pic-banner"]')
+    await banner.waitFor()
+    expect((await banner.boundingBox())?.height).toBeLessThanOrEqual(3 * 360 + 1)
+    await page.unroute(rankings)
   })
 })

@@ -199,6 +199,26 @@ describe('home frame', () => {
     await expect.poll(() => navBarBottom(page)).toBe(25)
   })
 
+  it('floats the nav bar above a system bar at the foot and starts the app bar below the status bar', async () => {
+    const { page } = phone
+    await page.getByTestId('nav-pic').tap()
+    await expect.poll(() => shownTab(page)).toBe(0)
+    await expect.poll(() => navBarBottom(page)).toBe(25)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 48 } })
+    try {
+      // the bar keeps its own distance above the system bar
+      await expect.poll(() => navBarBottom(page)).toBe(25 + Math.round(48 / (640 / 576)))
+      const appBar = page.getByTestId('home-tab-0').getByTestId('lumi-bar')
+      const content = await appBar.evaluate((header) => header.firstElementChild!.getBoundingClientRect().top)
+      expect(content).toBeGreaterThanOrEqual(24)
+      await screenshot(page, 'home-insets')
+    } finally {
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: {} })
+      await cdp.detach()
+    }
+  })
+
   it('reloads the ranking from the mode sheet only when the mode changes', async () => {
     const { page } = phone
     await page.getByTestId('nav-pic').tap()

@@ -63,6 +63,70 @@ describe('the store in the browser', () => {
     expect(kept).toEqual({ keys: [0, 'greeting'], values: [{ nested: [1, true] }, 'こんにちは'] })
   })
 
+  it('keeps a value nested as deep as the store takes across a reload, and refuses a deeper one', async () => {
+    const { page } = phone
+    await openApp(page)
+    const refusal = await page.evaluate(async () => {
+      const nested = (levels: number) => {
+        let value: unknown = 'core'
+        for (let i = 0; i < levels; i++) value = [value]
+        return value
+      }
+      const box = await (window as unknown as HookWindow).lumitideStore.store.openBox('deepCheck')
+      await box.put('deep', nested(256))
+      return box.put('deeper', nested(5000)).then(
+        () => 'stored',
+        (failure: Error) => failure.message,
+      )
+    })
+    expect(refusal).toBe('cannot store a value nested deeper than 256 levels')
+    await page.reload()
+    await openApp(page)
+    const levels = await page.evaluate(async () => {
+      const box = await (window as unknown as HookWindow).lumitideStore.store.openBox('deepCheck')
+      let value = box.get('deep')
+      let count = 0
+      for (; Array.isArray(value); count++) value = value[0]
+      return { count, core: value, keys: box.keys }
+    })
+    expect(levels).toEqual({ count: 256, core: 'core', keys: ['deep'] })
+  })
+
+  it('starts over a damaged box of the sign-in, with its frames before the damage and the rest beside it', async () => {
+    const { page } = phone
+    await openApp(page)
+    await page.evaluate(async () => {
+      const box = await (window as unknown as HookWindow).lumitideStore.store.openBox('picBox')
+      await box.put('probe', 'kept')
+      await box.close()
+      // a frame length with a bit flipped below the least a frame has
+      const root = await navigator.storage.getDirectory()
+      const file = await root.getFileHandle('picbox.tide')
+      const size = (await file.getFile()).size
+      const writable = await file.createWritable({ keepExistingData: true })
+      await writable.seek(size)
+      await writable.write(Uint8Array.of(7, 0, 0, 0, 1))
+      await writable.close()
+    })
+    await page.reload()
+    await openApp(page)
+    await page.getByTestId('home-page').waitFor()
+    expect(await page.getByTestId('start-failure').count()).toBe(0)
+    const after = await page.evaluate(async () => {
+      const box = await (window as unknown as HookWindow).lumitideStore.store.openBox('picBox')
+      const root = await navigator.storage.getDirectory()
+      const names: string[] = []
+      for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+      const aside = names.filter((name) => name.startsWith('picbox.') && name.endsWith('.damaged'))
+      const bytes =
+        aside.length === 1
+          ? [...new Uint8Array(await (await (await root.getFileHandle(aside[0])).getFile()).arrayBuffer())]
+          : []
+      return { probe: box.get('probe'), aside: aside.length, bytes }
+    })
+    expect(after).toEqual({ probe: 'kept', aside: 1, bytes: [7, 0, 0, 0, 1] })
+  })
+
   it('keeps boxes opened at the same moment apart', async () => {
     const { page } = phone
     const names = ['togetherA', 'togetherB', 'togetherC', 'togetherD']

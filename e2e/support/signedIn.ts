@@ -50,6 +50,8 @@ export function freshName(): string {
 /** signs `login` in at the stand-in; answers the token, the user's id and the store files of such a run */
 export async function signedInStore(
   login: string,
+  /** changes the user record the store keeps, as an odd server answer would */
+  edit: (user: Record<string, unknown>) => void = () => undefined,
 ): Promise<{ token: string; userId: number; files: StoreFile[] }> {
   const { vid } = await data<{ vid: string }>(await fetch(`${api()}/verificationCode`))
   const { answer } = await data<{ answer: string }>(await fetch(`${api()}/__dev/verification/${vid}`))
@@ -61,6 +63,7 @@ export async function signedInStore(
   const token = reply.headers.get('authorization')
   if (!reply.ok || token === null) throw new Error(`sign-in failed: ${reply.status}`)
   const user = (parseJson(await reply.text()) as { data: Record<string, unknown> }).data
+  edit(user)
   const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-e2e-'))
   try {
     const store = new Store()
@@ -80,9 +83,13 @@ export async function signedInStore(
 }
 
 /** puts the store files into the origin's private file system, then starts the app on them */
-export async function startSignedIn(page: Page, files: StoreFile[]): Promise<void> {
+export async function startSignedIn(
+  page: Page,
+  files: StoreFile[],
+  appUrl: string = inject('appUrl'),
+): Promise<void> {
   // a page of the app's origin that does not start the app
-  await page.goto(`${inject('appUrl')}assets/image/no_avatar.png`)
+  await page.goto(`${appUrl}assets/image/no_avatar.png`)
   await page.evaluate(async (all) => {
     const root = await navigator.storage.getDirectory()
     for (const { name, bytes } of all) {
@@ -91,5 +98,5 @@ export async function startSignedIn(page: Page, files: StoreFile[]): Promise<voi
       await writable.close()
     }
   }, files)
-  await page.goto(inject('appUrl'))
+  await page.goto(appUrl)
 }

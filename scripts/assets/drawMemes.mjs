@@ -1,5 +1,5 @@
 // Writes the comment memes and the comment preview's animation:
-// "assets/image/meme/meme.json" (three groups, each mapping meme names ":<folder>-<n>:" to
+// the meme set (three groups, each mapping meme names ":<folder>-<n>:" to
 // "assets/image/meme/<folder>/<folder>-<n>.webp", in grid order), the WebP images, drawn on a
 // canvas, and "assets/image/comment.json", a speech bubble that pops up once (Lottie).
 // Run: node scripts/assets/drawMemes.mjs
@@ -116,7 +116,8 @@ await withPage(async (page) => {
     }
   }
 })
-writeFileSync(`${out}/meme/meme.json`, `${JSON.stringify(set, null, 2)}\n`)
+// the build serves it as "assets/image/meme/meme.json"
+writeFileSync('src/controller/comment/memeSet.json', `${JSON.stringify(set, null, 2)}\n`)
 
 // the bubble grows from nothing with a little overshoot, then three dots fade in one by one
 const fixed = (k) => ({ a: 0, k })

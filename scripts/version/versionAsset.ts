@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Plugin } from 'vite'
+import { generatedAsset } from '../vite/generatedAsset.ts'
 
 const assetPath = 'assets/version.json'
 
@@ -30,22 +31,9 @@ export function versionRecord(
   }
 }
 
-/** writes "assets/version.json" into the build and serves it while developing */
+/** "assets/version.json" in the build and while developing */
 export function versionAsset(): Plugin {
-  let json = ''
-  return {
-    name: 'version-asset',
-    configResolved(config) {
-      json = JSON.stringify(versionRecord({ ...process.env, ...config.env }, new Date()), null, 2)
-    },
-    configureServer(server) {
-      server.middlewares.use(`/${assetPath}`, (_request, response) => {
-        response.setHeader('content-type', 'application/json; charset=utf-8')
-        response.end(json)
-      })
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: assetPath, source: json })
-    },
-  }
+  return generatedAsset('version-asset', assetPath, (config) =>
+    JSON.stringify(versionRecord({ ...process.env, ...config.env }, new Date()), null, 2),
+  )
 }

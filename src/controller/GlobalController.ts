@@ -1,4 +1,4 @@
-import { defineAsyncComponent, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { appConfig } from '../basic/config/appConfig'
 import { registry } from '../basic/registry'
 import { appSystem } from '../basic/service/appSystem'
@@ -15,12 +15,14 @@ import { AppRepository } from '../data/repository/AppRepository'
 import { UserBaseRepository } from '../data/repository/UserBaseRepository'
 import { createCookieStore, type CookieStore } from '../platform/webview'
 import { appNavigator, Controller } from '../state'
+import { lateComponent } from '../ui/widget/lateComponent'
 
 // the dialogs' code loads as they first open, while their popup comes up
-const NewVersionDialog = defineAsyncComponent(
+const NewVersionDialog = lateComponent(
   withSanitizer(() => import('../ui/page/upgrade/NewVersionDialog.vue')),
+  'popup',
 )
-const UpgradeDialog = defineAsyncComponent(() => import('../ui/page/upgrade/UpgradeDialog.vue'))
+const UpgradeDialog = lateComponent(() => import('../ui/page/upgrade/UpgradeDialog.vue'), 'popup')
 const versionCheckDelayMs = 2000
 const cookieLifetimeMs = 30 * 24 * 60 * 60 * 1000
 const forumCookieName = 'flarum_remember'
@@ -130,7 +132,12 @@ export class GlobalController extends Controller {
     const upgrade = GlobalController.upgradeService
     void appNavigator.openDialog(
       UpgradeDialog,
-      { progress: upgrade.downloadProgress, onCancel: () => upgrade.cancelToken.abort() },
+      {
+        progress: upgrade.downloadProgress,
+        failed: upgrade.failed,
+        onCancel: () => upgrade.cancelToken.abort(),
+        onRetry: () => upgrade.retry(),
+      },
       { round: true, label: '下载中' },
     )
   }

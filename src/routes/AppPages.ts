@@ -21,33 +21,43 @@ import { TypeBinding } from '../bindings/TypeBinding'
 import { TabViewProps } from '../ui/page/pic/TabViewProps'
 import type { RouteDefinition } from '../state'
 import { withSanitizer } from '../basic/util/sanitizedHtml'
-import { lazyPage } from './lazyPage'
+import { lateComponent } from '../ui/widget/lateComponent'
 import HomePage from '../ui/page/home/HomePage.vue'
 
 // every screen but the home frame loads its code when it is first opened; those that show
 // server HTML load the sanitizer with it
-const AboutPage = lazyPage(withSanitizer(() => import('../ui/page/about/AboutPage.vue')))
-const ArtistDetailPage = lazyPage(() => import('../ui/page/artist/ArtistDetailPage.vue'))
-const ArtistListPage = lazyPage(() => import('../ui/page/artist/ArtistListPage.vue'))
-const CollectionDetailPage = lazyPage(() => import('../ui/page/collection/CollectionDetailPage.vue'))
-const CollectionPage = lazyPage(() => import('../ui/page/collection/CollectionPage.vue'))
-const CommentPage = lazyPage(() => import('../ui/page/comment/CommentPage.vue'))
-const CreateOrPutCollectionPage = lazyPage(
-  () => import('../ui/page/collection/CreateOrPutCollectionPage.vue'),
+const AboutPage = lateComponent(
+  withSanitizer(() => import('../ui/page/about/AboutPage.vue')),
+  'screen',
 )
-const DiscussionPage = lazyPage(() => import('../ui/page/about/DiscussionPage.vue'))
-const DownloadPage = lazyPage(() => import('../ui/page/download/DownloadPage.vue'))
-const MessageListPage = lazyPage(() => import('../ui/page/message/MessageListPage.vue'))
-const ModifyInfoPage = lazyPage(() => import('../ui/page/modify/ModifyInfoPage.vue'))
-const OtherUserListPage = lazyPage(() => import('../ui/page/other_user/OtherUserListPage.vue'))
-const OtherUserMarkPage = lazyPage(() => import('../ui/page/other_user/OtherUserMarkPage.vue'))
-const PicDetailPage = lazyPage(withSanitizer(() => import('../ui/page/detail/PicDetailPage.vue')))
-const SearchPage = lazyPage(() => import('../ui/page/search/SearchPage.vue'))
-const SettingPage = lazyPage(() => import('../ui/page/setting/SettingPage.vue'))
-const SingleCommentPage = lazyPage(() => import('../ui/page/comment/SingleCommentPage.vue'))
-const TabView = lazyPage(() => import('../ui/page/pic/TabView.vue'))
-const TypePage = lazyPage(() => import('../ui/page/message/TypePage.vue'))
-const UserPage = lazyPage(() => import('../ui/page/user/UserPage.vue'))
+const ArtistDetailPage = lateComponent(() => import('../ui/page/artist/ArtistDetailPage.vue'), 'screen')
+const ArtistListPage = lateComponent(() => import('../ui/page/artist/ArtistListPage.vue'), 'screen')
+const CollectionDetailPage = lateComponent(
+  () => import('../ui/page/collection/CollectionDetailPage.vue'),
+  'screen',
+)
+const CollectionPage = lateComponent(() => import('../ui/page/collection/CollectionPage.vue'), 'screen')
+const CommentPage = lateComponent(() => import('../ui/page/comment/CommentPage.vue'), 'screen')
+const CreateOrPutCollectionPage = lateComponent(
+  () => import('../ui/page/collection/CreateOrPutCollectionPage.vue'),
+  'screen',
+)
+const DiscussionPage = lateComponent(() => import('../ui/page/about/DiscussionPage.vue'), 'screen')
+const DownloadPage = lateComponent(() => import('../ui/page/download/DownloadPage.vue'), 'screen')
+const MessageListPage = lateComponent(() => import('../ui/page/message/MessageListPage.vue'), 'screen')
+const ModifyInfoPage = lateComponent(() => import('../ui/page/modify/ModifyInfoPage.vue'), 'screen')
+const OtherUserListPage = lateComponent(() => import('../ui/page/other_user/OtherUserListPage.vue'), 'screen')
+const OtherUserMarkPage = lateComponent(() => import('../ui/page/other_user/OtherUserMarkPage.vue'), 'screen')
+const PicDetailPage = lateComponent(
+  withSanitizer(() => import('../ui/page/detail/PicDetailPage.vue')),
+  'screen',
+)
+const SearchPage = lateComponent(() => import('../ui/page/search/SearchPage.vue'), 'screen')
+const SettingPage = lateComponent(() => import('../ui/page/setting/SettingPage.vue'), 'screen')
+const SingleCommentPage = lateComponent(() => import('../ui/page/comment/SingleCommentPage.vue'), 'screen')
+const TabView = lateComponent(() => import('../ui/page/pic/TabView.vue'), 'screen')
+const TypePage = lateComponent(() => import('../ui/page/message/TypePage.vue'), 'screen')
+const UserPage = lateComponent(() => import('../ui/page/user/UserPage.vue'), 'screen')
 
 const searchPageProps = (argument: unknown) => ({ tag: argument })
 

@@ -3,6 +3,7 @@ import { DeclaredList } from './DeclaredList'
 import { RecordLinks } from './RecordLinks'
 import type { StoreKey } from './StoreKey'
 import type { TypeRegistry } from './TypeRegistry'
+import { maxNesting } from './valueNesting'
 import { ValueType } from './ValueType'
 
 const decoder = new TextDecoder()
@@ -27,6 +28,8 @@ export class BinaryReader {
   private readonly view: DataView
   private at: number
   private end: number
+  /** the lists, maps and records being read or stepped over, one inside the other */
+  private depth = 0
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -145,13 +148,21 @@ export class BinaryReader {
           'text',
           this.readItems(() => this.readText()),
         )
-      case ValueType.list:
-        return this.readItems(() => this.read())
-      case ValueType.map:
-        return this.readMap()
       case ValueType.links:
         return this.readLinks()
     }
+    if (this.depth === maxNesting) throw new Error(`the value is nested deeper than ${maxNesting} levels`)
+    this.depth++
+    try {
+      return this.readNested(type)
+    } finally {
+      this.depth--
+    }
+  }
+
+  private readNested(type: number): unknown {
+    if (type === ValueType.list) return this.readItems(() => this.read())
+    if (type === ValueType.map) return this.readMap()
     const adapter = this.types.forTypeByte(type)
     if (adapter === undefined) throw new Error(`unknown value type ${type}`)
     return adapter.read(this)
@@ -171,18 +182,22 @@ export class BinaryReader {
     if (size >= 0) return this.step(size) ? type : -1
     const itemSize = countedItemSizes[type]
     if (itemSize > 0) return this.step(this.countOrEnd() * itemSize) ? type : -1
-    switch (type) {
-      case ValueType.textList:
-        return this.skipItems(() => this.step(this.countOrEnd())) ? type : -1
-      case ValueType.list:
-        return this.skipItems(() => this.skip() >= 0) ? type : -1
-      case ValueType.map:
-        return this.skipItems(() => this.skip() >= 0 && this.skip() >= 0) ? type : -1
-      case ValueType.links:
-        return this.skipLinks() ? type : -1
+    if (type === ValueType.textList) return this.skipItems(() => this.step(this.countOrEnd())) ? type : -1
+    if (type === ValueType.links) return this.skipLinks() ? type : -1
+    if (this.depth === maxNesting) return -1
+    this.depth++
+    try {
+      return this.skipNested(type) ? type : -1
+    } finally {
+      this.depth--
     }
+  }
+
+  private skipNested(type: number): boolean {
+    if (type === ValueType.list) return this.skipItems(() => this.skip() >= 0)
+    if (type === ValueType.map) return this.skipItems(() => this.skip() >= 0 && this.skip() >= 0)
     const adapter = this.types.forTypeByte(type)
-    return adapter?.check !== undefined && adapter.check(this) ? type : -1
+    return adapter?.check !== undefined && adapter.check(this)
   }
 
   private readItems<T>(readItem: () => T): T[] {

@@ -3,6 +3,7 @@ import { DeclaredList } from './DeclaredList'
 import { RecordLinks } from './RecordLinks'
 import { checkKey, type StoreKey } from './StoreKey'
 import type { TypeRegistry } from './TypeRegistry'
+import { maxNesting } from './valueNesting'
 import { ValueType } from './ValueType'
 
 const encoder = new TextEncoder()
@@ -17,11 +18,26 @@ function typeName(value: unknown): string {
   return value.constructor?.name || 'Object'
 }
 
+/** where the text holds half of a surrogate pair alone, from `from` on; -1 when nowhere */
+function loneSurrogateAt(text: string, from: number): number {
+  for (let i = from; i < text.length; i++) {
+    const code = text.charCodeAt(i)
+    if (code < 0xd800 || code > 0xdfff) continue
+    if (code > 0xdbff) return i
+    const low = text.charCodeAt(i + 1)
+    if (!(low >= 0xdc00 && low <= 0xdfff)) return i
+    i++
+  }
+  return -1
+}
+
 /** writes values in the store's encoding into a growing buffer; all integers little-endian */
 export class BinaryWriter {
   private buffer = new Uint8Array(256)
   private view = new DataView(this.buffer.buffer)
   private used = 0
+  /** the lists, maps and records being written, one inside the other */
+  private depth = 0
 
   constructor(private readonly types: TypeRegistry) {}
 
@@ -73,7 +89,12 @@ export class BinaryWriter {
       if (code >= 0x80) break
       this.buffer[at++] = code
     }
-    if (i < text.length) at += encoder.encodeInto(text.slice(i), this.buffer.subarray(at)).written
+    if (i < text.length) {
+      // UTF-8 has no form for it: it would read back as U+FFFD
+      const lone = loneSurrogateAt(text, i)
+      if (lone >= 0) throw new Error(`cannot store a text with a lone surrogate at ${lone}`)
+      at += encoder.encodeInto(text.slice(i), this.buffer.subarray(at)).written
+    }
     this.view.setUint32(this.used, at - start, true)
     this.used = at
   }
@@ -116,8 +137,25 @@ export class BinaryWriter {
         return this.writeText(value)
       case 'object':
         if (value === null) return this.writeByte(ValueType.null)
-        if (this.writeObject(value)) return
     }
+    this.writeNested(value)
+  }
+
+  // counts a level for every value the reader counts one for, and more
+  private writeNested(value: unknown): void {
+    // also where a value holds itself
+    if (this.depth === maxNesting) {
+      throw new Error(`cannot store a value nested deeper than ${maxNesting} levels`)
+    }
+    this.depth++
+    try {
+      if (typeof value !== 'object' || value === null || !this.writeObject(value)) this.writeRegistered(value)
+    } finally {
+      this.depth--
+    }
+  }
+
+  private writeRegistered(value: unknown): void {
     const registered = this.types.forValue(value)
     if (registered === undefined) throw new Error(`cannot store a value of type ${typeName(value)}`)
     this.writeByte(registered.typeByte)
@@ -141,7 +179,7 @@ export class BinaryWriter {
       this.writeUint32(value.length)
       for (const item of value) this.write(item)
     } else if (value instanceof Map) {
-      this.writeMap(value.size, value.entries())
+      this.writeTypedMap(value)
     } else if (isPlainObject(value)) {
       const entries = Object.entries(value)
       this.writeMap(entries.length, entries)
@@ -193,6 +231,18 @@ export class BinaryWriter {
       else if (typeof item === 'boolean') this.writeByte(item ? 1 : 0)
       else this.writeText(item)
     }
+  }
+
+  private writeTypedMap(map: Map<unknown, unknown>): void {
+    // the encoding keeps no kind of map, and such a map reads back as a plain object
+    let keyNotText = false
+    for (const key of map.keys()) {
+      if (typeof key === 'string') continue
+      keyNotText = true
+      break
+    }
+    if (!keyNotText) throw new Error('cannot store a Map whose keys are all texts: store a plain object')
+    this.writeMap(map.size, map.entries())
   }
 
   private writeMap(size: number, entries: Iterable<[unknown, unknown]>): void {

@@ -5,6 +5,7 @@ import { Real } from '../basic/domain/Real'
 import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { DeclaredList } from './DeclaredList'
+import { FaultyFolder } from './testing/FaultyFolder'
 import { storeIn, tempFolders } from './testing/tempStore'
 
 const newFolder = tempFolders()
@@ -29,13 +30,16 @@ describe('opening a box', () => {
   })
 
   it('leaves nothing behind when it fails, and a later attempt starts again', async () => {
-    const folder = newFolder()
-    await folder.create()
-    writeFileSync(folder.path('b.tide'), Uint8Array.of(3, 0, 0, 0))
+    const inner = newFolder()
+    await inner.create()
+    // a compaction copy that cannot become the data file
+    writeFileSync(inner.path('b.tidec'), new Uint8Array(0))
+    const folder = new FaultyFolder(inner)
+    folder.renameFails = true
     const store = storeIn(folder)
-    await expect(store.openBox('b')).rejects.toThrow(/box b cannot be opened.*declares 3 bytes/)
+    await expect(store.openBox('b')).rejects.toThrow(/box b cannot be opened: rename refused/)
     expect(store.isBoxOpen('b')).toBe(false)
-    writeFileSync(folder.path('b.tide'), new Uint8Array(0))
+    folder.renameFails = false
     expect((await store.openBox('b')).length).toBe(0)
   })
 
@@ -144,9 +148,32 @@ describe('reading and writing', () => {
       ]),
     ).rejects.toThrow(/type function/)
     await expect(box.put(-1, 'x')).rejects.toThrow(/between 0 and 4294967295/)
-    await expect(box.put('ключ', 'x')).rejects.toThrow(/ASCII/)
+    await expect(box.put('ключ', 'x')).rejects.toThrow(/characters from 0 to 255/)
     expect(box.keys).toEqual(['a'])
     expect(box.get('a')).toBe(1)
+  })
+
+  it('takes text keys of any character from 0 to 255, as the file holds them', async () => {
+    const folder = newFolder()
+    const box = await storeIn(folder).openBox('b')
+    await box.putAll([
+      ['café', 1],
+      ['cafe', 2],
+      ['\xff', 3],
+    ])
+    await box.close()
+    const reopened = await storeIn(folder).openBox('b')
+    expect(reopened.keys).toEqual(['cafe', 'café', '\xff'])
+    await reopened.put('café', 'replaced')
+    await reopened.delete('\xff')
+    await reopened.close()
+    const again = await storeIn(folder).openBox('b')
+    expect(again.keys.map((key) => [key, again.get(key)])).toEqual([
+      ['cafe', 2],
+      ['café', 'replaced'],
+    ])
+    await expect(again.put('Ā', 1)).rejects.toThrow(/characters from 0 to 255/)
+    await expect(again.put('k'.repeat(256), 1)).rejects.toThrow(/at most 255/)
   })
 
   it('finishes writes under way when closed, and refuses writes after', async () => {

@@ -3,12 +3,21 @@ import { BinaryWriter } from './BinaryWriter'
 import { boxFileNames, type BoxFileNames } from './boxFileNames'
 import { copyFrames } from './copyFrames'
 import { Frame, unread } from './Frame'
-import { deletion, encodeFrame, frameLengthAt, readFrameValue, walkFrames } from './frameCodec'
+import {
+  deletion,
+  encodeFrame,
+  frameLengthAt,
+  framesAlike,
+  readFrameValue,
+  walkFrames,
+  type FramesEnd,
+} from './frameCodec'
 import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
 import type { StoreLog } from './StoreLog'
-import { StoredRecord } from './StoredRecord'
+import { setAside } from './setAside'
+import { StoredRecord, type Release } from './StoredRecord'
 import type { TypeRegistry } from './TypeRegistry'
 
 export interface BoxSetting {
@@ -31,12 +40,18 @@ interface Change {
   replaced: Frame | undefined
   previous: Change | undefined
   next: Change | undefined
+  batch: Batch
 }
 
-interface Batch {
+interface Batch extends Release {
   changes: Change[]
   bytes: Uint8Array
+  ended: Promise<void>
 }
+
+/** batches of every box are numbered in the order of their calls */
+let batchCount = 0
+const noBytes = new Uint8Array(0)
 
 // compaction starts past both bounds
 const supersededBound = 60
@@ -47,15 +62,16 @@ const supersededShareBound = 0.15
  * Reads are answered from memory. A write is applied to the index during the call and
  * reaches the file later, one batch at a time; a batch that fails is undone in the index.
  *
- * Opening checks every value, as a value that cannot be read fails the opening, but builds
- * only those it cannot check without building (records whose adapter has no check, dates,
- * big integers). The others stay in the bytes read at opening until first asked for and
+ * Opening checks every value, as a value that cannot be read ends the frames it keeps, but
+ * builds only those it cannot check without building (records whose adapter has no check,
+ * dates, big integers). The others stay in the bytes read at opening until first asked for and
  * are kept once built, so a value handed out is the same object at every read.
  */
 export class Box {
   private readonly index = new KeyIndex((key, at) => this.frameRead(key, at))
   private writeOffset = 0
   private counter = -1
+  /** frames in the file that a later frame there replaced or deleted */
   private superseded = 0
   /** the newest unconfirmed change of each key */
   private readonly unconfirmed = new Map<StoreKey, Change>()
@@ -103,14 +119,23 @@ export class Box {
       file = await folder.open(files.data, files.copy)
       const bytes = await file.read(0, await file.size())
       const box = new Box(name, files, file, lock, setting)
-      const cut = box.load(bytes)
-      if (cut === null) {
+      const end = box.load(bytes)
+      if (end === null) {
         box.writeOffset = bytes.length
-      } else {
-        log.info(`盒子 ${name} 已修复：数据文件在偏移 ${cut} 处截断，丢弃 ${bytes.length - cut} 字节`)
-        await file.truncate(cut)
-        box.writeOffset = cut
+        return box
       }
+      const { offset, damage } = end
+      if (damage === null) {
+        log.info(`盒子 ${name} 已修复：数据文件在偏移 ${offset} 处截断，丢弃 ${bytes.length - offset} 字节`)
+      } else {
+        const aside = files.aside(Date.now())
+        await setAside(folder, aside, bytes.subarray(offset))
+        log.error(
+          `盒子 ${name} 的数据文件自偏移 ${offset} 起无法读取，其后 ${bytes.length - offset} 字节已移至 ${aside}：${damage}`,
+        )
+      }
+      await file.truncate(offset)
+      box.writeOffset = offset
       return box
     } catch (failure) {
       await file?.close().catch(() => undefined)
@@ -149,6 +174,10 @@ export class Box {
     return this.writeBatch([[key, value]])
   }
 
+  /**
+   * One write of all the entries. Should it fail in a way that leaves some of their frames in
+   * the file for good, those stay and the call fails all the same.
+   */
   putAll(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
     return this.writeBatch(entries)
   }
@@ -160,7 +189,7 @@ export class Box {
     return this.writeBatch([[key, value]]).then(() => key)
   }
 
-  /** writes nothing when the key is absent */
+  /** writes nothing when the key is absent, unless an earlier write not yet in the file removed it */
   delete(key: StoreKey): Promise<void> {
     return this.writeBatch([[key, deletion]])
   }
@@ -185,8 +214,8 @@ export class Box {
     return closing
   }
 
-  /** fills the index from the data file; returns where the file is to be cut, if anywhere */
-  private load(bytes: Uint8Array): number | null {
+  /** fills the index from the data file; returns where its frames end short of its end, if they do */
+  private load(bytes: Uint8Array): FramesEnd | null {
     this.source = new BinaryReader(bytes, this.setting.types)
     const cut = walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
       let old: Frame | undefined
@@ -247,24 +276,32 @@ export class Box {
 
   private writeBatch(entries: Iterable<readonly [StoreKey, unknown]>): Promise<void> {
     const changes: Change[] = []
+    const batch: Batch = { order: ++batchCount, changes, bytes: noBytes, ended: this.queue }
     const writer = new BinaryWriter(this.setting.types)
     try {
       if (this.closed) throw new Error(`box ${this.name} is closed`)
       for (const [key, value] of entries) {
         checkKey(key)
-        if (value === deletion && !this.index.has(key)) continue
+        if (value === deletion && !this.index.has(key) && !this.mayComeBack(key, changes)) continue
         if (value instanceof StoredRecord) this.checkLink(value, key)
-        changes.push(this.apply(key, value, encodeFrame(writer, key, value)))
+        changes.push(this.apply(key, value, encodeFrame(writer, key, value), batch))
       }
     } catch (failure) {
       this.undo(changes)
       return Promise.reject(failure)
     }
     if (changes.length === 0) return Promise.resolve()
-    const batch: Batch = { changes, bytes: writer.bytes }
+    batch.bytes = writer.bytes
     const done = this.queue.then(() => this.store(batch))
-    this.queue = done.catch(() => undefined)
+    this.queue = batch.ended = done.catch(() => undefined)
     return done
+  }
+
+  /** whether an absent key returns should an earlier batch fail, one not yet in the file */
+  private mayComeBack(key: StoreKey, batch: readonly Change[]): boolean {
+    const latest = this.unconfirmed.get(key)
+    // a change of this batch fails with the deletion itself
+    return latest !== undefined && !batch.includes(latest)
   }
 
   private checkLink(record: StoredRecord, key: StoreKey): void {
@@ -276,13 +313,14 @@ export class Box {
       throw new Error(`this ${what} is already stored under key ${link.key} of box ${this.name}`)
   }
 
-  private apply(key: StoreKey, value: unknown, length: number): Change {
+  private apply(key: StoreKey, value: unknown, length: number, batch: Batch): Change {
     const frame = value === deletion ? null : new Frame(key, value, length)
     const replaced = frame === null ? this.removeFrame(key) : this.setFrame(frame)
-    if (replaced !== undefined) this.superseded++
+    const old = replaced?.value
+    if (old instanceof StoredRecord && StoredRecord.linkOf(old) === null) StoredRecord.setRelease(old, batch)
     if (frame !== null && typeof key === 'number' && key > this.counter) this.counter = key
     const previous = this.unconfirmed.get(key)
-    const change: Change = { key, frame, length, replaced, previous, next: undefined }
+    const change: Change = { key, frame, length, replaced, previous, next: undefined, batch }
     if (previous !== undefined) previous.next = change
     this.unconfirmed.set(key, change)
     return change
@@ -290,21 +328,105 @@ export class Box {
 
   private async store(batch: Batch): Promise<void> {
     let failure: { error: unknown } | null = null
+    let writing = false
     try {
+      if (this.holdsReleased(batch)) await this.awaitReleases(batch)
+      this.checkLinks(batch)
       if (this.file === null) throw new Error(`box ${this.name} has lost its data file`)
       await this.cutTornTail(this.file)
       this.tornTail = true
+      writing = true
       await this.file.write(this.writeOffset, batch.bytes)
       this.tornTail = false
-      this.confirm(batch)
+      this.confirm(batch.changes)
     } catch (error) {
-      failure = { error }
-      this.undo(batch.changes)
-      // a shorter frame written over what a failed one left would leave part of it behind
-      if (this.tornTail) await this.cutTornTail(this.file).catch(() => undefined)
+      let kept = 0
+      if (writing) kept = await this.settleFailedWrite(batch)
+      else this.undo(batch.changes)
+      if (kept < batch.changes.length) failure = { error }
     }
     await this.compactIfDue()
     if (failure !== null) throw failure.error
+  }
+
+  /** whether the batch stores a record that another write under way let go of */
+  private holdsReleased(batch: Batch): boolean {
+    for (const { frame } of batch.changes) {
+      const record = frame?.value
+      if (!(record instanceof StoredRecord)) continue
+      const release = StoredRecord.releaseOf(record)
+      if (release !== null && release !== batch) return true
+    }
+    return false
+  }
+
+  /**
+   * A record that an earlier write let go of, not yet in the file, goes back where it was
+   * should that write fail: this batch stores it only once that write has ended, and only
+   * when it did not bring the record back. So a moved record ends in one box whatever fails.
+   */
+  private async awaitReleases(batch: Batch): Promise<void> {
+    for (const { frame } of batch.changes) {
+      const record = frame?.value
+      if (!(record instanceof StoredRecord)) continue
+      let release = StoredRecord.releaseOf(record)
+      while (release !== null && release.order < batch.order) {
+        await release.ended
+        const after = StoredRecord.releaseOf(record)
+        // an ended write holds nothing back
+        if (after === release) StoredRecord.setRelease(record, null)
+        release = after === release ? null : after
+      }
+      // a later write, handed the release by a failed one, cannot be waited for without a cycle
+      if (release !== null && release !== batch) {
+        throw new Error(`this ${record.constructor.name} may still go back to the box it left`)
+      }
+    }
+  }
+
+  /** refuses a batch whose record an undone write gave back to where it was */
+  private checkLinks(batch: Batch): void {
+    for (const { frame, key } of batch.changes) {
+      const record = frame?.value
+      if (!(record instanceof StoredRecord) || StoredRecord.linkOf(record) === null) continue
+      // a frame that a later change replaced no longer says where the record is
+      if (this.index.get(key) === frame) this.checkLink(record, key)
+    }
+  }
+
+  /**
+   * After a failed write: keeps the changes whose frames a restart would read, those that
+   * reached the file whole when what the write left cannot be cut, and undoes the others.
+   * Returns how many it kept.
+   */
+  private async settleFailedWrite(batch: Batch): Promise<number> {
+    const { changes } = batch
+    let kept = 0
+    const file = this.file
+    if (file !== null) {
+      try {
+        // a shorter frame written over what a failed one left would leave part of it behind
+        await this.cutTornTail(file)
+      } catch {
+        kept = await this.framesWritten(file, batch)
+      }
+    }
+    this.confirm(changes.slice(0, kept))
+    this.undo(changes.slice(kept))
+    // the file ends with the batch
+    if (kept === changes.length) this.tornTail = false
+    return kept
+  }
+
+  /** how many frames of the batch, from its first, lie whole in the file; 0 when it cannot tell */
+  private async framesWritten(file: StoreFile, batch: Batch): Promise<number> {
+    let written: Uint8Array
+    try {
+      written = await file.read(this.writeOffset, batch.bytes.length)
+    } catch {
+      return 0
+    }
+    return framesAlike(written, batch.bytes, batch.changes)
   }
 
   /** cuts what a failed write left; until that succeeds, the box refuses to write */
@@ -324,11 +446,17 @@ export class Box {
     this.tornTail = false
   }
 
-  private confirm(batch: Batch): void {
-    for (const change of batch.changes) {
+  /** confirms changes of the oldest unconfirmed batch, oldest first */
+  private confirm(changes: Change[]): void {
+    for (const change of changes) {
       if (change.frame !== null) change.frame.offset = this.writeOffset
-      // no undo can bring it back now
-      if (change.replaced?.value === unread) this.forgetUnread()
+      if (change.replaced !== undefined) {
+        this.superseded++
+        // no undo can bring it back now
+        const old = change.replaced.value
+        if (old === unread) this.forgetUnread()
+        else this.handOnRelease(old, change.batch, null)
+      }
       this.writeOffset += change.length
       if (change.next !== undefined) change.next.previous = undefined
       else this.unconfirmed.delete(change.key)
@@ -345,16 +473,30 @@ export class Box {
         next.replaced = change.replaced
         next.previous = previous
         if (previous !== undefined) previous.next = next
+        this.handOnRelease(change.replaced?.value, change.batch, next.batch)
+        // this change's value never reaches the file, so the later one lets go of nothing there
+        this.handOnRelease(change.frame?.value, next.batch, null)
         continue
       }
-      if (change.replaced === undefined) this.removeFrame(change.key)
-      else this.setFrame(change.replaced)
+      if (change.replaced === undefined) {
+        this.removeFrame(change.key)
+      } else {
+        this.setFrame(change.replaced)
+        this.handOnRelease(change.replaced.value, change.batch, null)
+      }
       if (previous === undefined) {
         this.unconfirmed.delete(change.key)
       } else {
         previous.next = undefined
         this.unconfirmed.set(change.key, previous)
       }
+    }
+  }
+
+  /** the record that one batch let go of is let go of by another, or by none */
+  private handOnRelease(value: unknown, from: Batch, to: Batch | null): void {
+    if (value instanceof StoredRecord && StoredRecord.releaseOf(value) === from) {
+      StoredRecord.setRelease(value, to)
     }
   }
 
@@ -434,6 +576,7 @@ export class Box {
     this.writeOffset = offset
     // the copy holds frames alone
     this.tornTail = false
+    // what unconfirmed changes replace is counted as they reach the file
     this.superseded = 0
   }
 }

@@ -1,4 +1,4 @@
-/** a box key: a whole number from 0 to 4294967295, or a text of at most 255 ASCII characters */
+/** a box key: a whole number from 0 to 4294967295, or a text of at most 255 characters from 0 to 255 */
 export type StoreKey = number | string
 
 export const maxWholeKey = 0xffffffff
@@ -10,8 +10,9 @@ export function checkKey(key: StoreKey): void {
     }
     return
   }
-  if (key.length > 255 || !/^[\x00-\x7f]*$/.test(key)) {
-    throw new Error(`a text key must be at most 255 ASCII characters: "${key.slice(0, 40)}"`)
+  // the file gives each character of a key one byte
+  if (key.length > 255 || !/^[\x00-\xff]*$/.test(key)) {
+    throw new Error(`a text key must be at most 255 characters from 0 to 255: "${key.slice(0, 40)}"`)
   }
 }
 

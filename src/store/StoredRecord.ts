@@ -6,11 +6,20 @@ interface Link {
   key: StoreKey
 }
 
+/** a write under way whose change let go of a record */
+export interface Release {
+  /** the place of its call among the writes of every box */
+  readonly order: number
+  /** settles when the write has ended, in the file or undone */
+  readonly ended: Promise<void>
+}
+
 // A record that knows the box and key it is stored under. The link is set when its frame
 // enters a box's index and cleared when that key is deleted or given another value; a
 // record belongs to one box and key at a time.
 export abstract class StoredRecord {
   #link: Link | null = null
+  #release: Release | null = null
 
   get box(): Box | null {
     return this.#link?.box ?? null
@@ -35,5 +44,14 @@ export abstract class StoredRecord {
   /** for the box: links the record, or unlinks it with null */
   static setLink(record: StoredRecord, link: Link | null): void {
     record.#link = link
+  }
+
+  /** for the box: the write under way that let go of the record, which may yet bring it back */
+  static releaseOf(record: StoredRecord): Release | null {
+    return record.#release
+  }
+
+  static setRelease(record: StoredRecord, release: Release | null): void {
+    record.#release = release
   }
 }

@@ -6,6 +6,8 @@ export interface BoxFileNames {
   /** the new data file while a compaction runs */
   copy: string
   lock: string
+  /** a file for the unreadable end of the data file, moved aside at that time */
+  aside(time: number): string
 }
 
 /** box names become file names, so they are kept to safe characters */
@@ -14,5 +16,6 @@ export function boxFileNames(name: string): BoxFileNames {
     throw new Error(`a box name must be 1 to 255 letters, digits, "_" or "-": "${name.slice(0, 40)}"`)
   }
   const data = name + dataExtension
-  return { data, copy: data + 'c', lock: name + '.lock' }
+  // the dot keeps it apart from the files of every box
+  return { data, copy: data + 'c', lock: name + '.lock', aside: (time) => `${name}.${time}.damaged` }
 }

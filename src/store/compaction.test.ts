@@ -22,6 +22,25 @@ describe('compaction', () => {
     expect(statSync(folder.path('b.tide')).size).toBe((compacts ? keys : keys + 61) * frameLength)
   })
 
+  // 61 of 100 keys replaced by a batch that waits for the compaction: the next one is due at once
+  it.each([
+    ['queued before it began', false],
+    ['made while it copies', true],
+  ])('counts replacements %s towards the next one', async (_, whileCopying) => {
+    const inner = newFolder()
+    const folder = new FaultyFolder(inner)
+    const box = await storeIn(folder).openBox('b')
+    await box.putAll(Array.from({ length: 100 }, (_, key): [number, number] => [key, 0]))
+    for (let key = 0; key < 60; key++) await box.put(key, 1)
+    const copying = folder.holdWrite('b.tidec')
+    const compacting = box.put(60, 1)
+    if (whileCopying) await copying.reached
+    const replacing = box.putAll(Array.from({ length: 61 }, (_, key): [number, number] => [key, 2]))
+    copying.release()
+    await Promise.all([compacting, replacing])
+    expect(statSync(inner.path('b.tide')).size).toBe(100 * frameLength)
+  })
+
   it('keeps every live value and appends after the copied frames', async () => {
     const folder = newFolder()
     const box = await storeIn(folder).openBox('b')

@@ -1,4 +1,4 @@
-import { readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import type { Box } from './Box'
@@ -42,12 +42,16 @@ function frameEnds(bytes: Buffer): number[] {
   return ends
 }
 
-async function openFile(bytes: Uint8Array): Promise<{ box: Box; size: () => number }> {
+async function openFile(bytes: Uint8Array) {
   const folder = newFolder()
   await folder.create()
   writeFileSync(folder.path('p.tide'), bytes)
   const box = await storeIn(folder).openBox('p')
-  return { box, size: () => statSync(folder.path('p.tide')).size }
+  const aside = (): Buffer | null => {
+    const names = readdirSync(folder.path('')).filter((name) => name.endsWith('.damaged'))
+    return names.length === 0 ? null : readFileSync(folder.path(names[0]))
+  }
+  return { box, size: () => statSync(folder.path('p.tide')).size, aside }
 }
 
 describe('a damaged data file', () => {
@@ -83,15 +87,12 @@ describe('a damaged data file', () => {
           if (hit.flip !== 0) damaged[at] ^= hit.flip
           const kept = Math.max(...frameEnds(bytes).filter((end) => end <= at))
           const expected = contents((await openFile(bytes.subarray(0, kept))).box)
-          try {
-            const opened = await openFile(damaged)
-            expect(contents(opened.box)).toEqual(expected)
-            expect(opened.size()).toBe(kept)
-          } catch (failure) {
-            // the one fatal case damage can reach: a length field turned below 8
-            expect(String(failure)).toMatch(/declares \d bytes, fewer than 8/)
-            expect(damaged.readUint32LE(kept)).toBeLessThan(8)
-          }
+          const opened = await openFile(damaged)
+          expect(contents(opened.box)).toEqual(expected)
+          expect(opened.size()).toBe(kept)
+          // what was not a torn end is kept beside the box
+          const aside = opened.aside()
+          if (aside !== null) expect(aside).toEqual(damaged.subarray(kept))
         },
       ),
       { numRuns: 80 },

@@ -31,33 +31,48 @@ export interface FrameVisitor {
   (key: StoreKey, value: unknown, offset: number, length: number): void
 }
 
+/** where the frames that read end, short of the end of the file */
+export interface FramesEnd {
+  offset: number
+  /** why the frame there cannot be read; null for a torn end, all that a failed write leaves */
+  damage: string | null
+}
+
 /**
- * Walks the frames of a data file from its start. Returns the offset of the first frame
- * that is torn or fails its checksum (everything from there on is to be cut), or null when
- * every frame is whole; a remainder of nothing but zero bytes is such a tail. A length
- * below 8 followed by anything else, an unknown key kind or a value that cannot be read are
- * no damage but a file this store cannot read: they throw. A value that is sure to read is
- * only stepped over and handed on as unread; the others are read at once.
+ * Walks the frames of a data file from its start. Returns where the frames that read end, or
+ * null when every frame is whole. A frame that the file ends inside, or a remainder of
+ * nothing but zero bytes (a lost write on some file systems), is a torn end. A wrong checksum,
+ * a length below 8, an unknown key kind or a value that cannot be read is damage, which the
+ * frames after it may lie behind. A value that is sure to read is only stepped over and
+ * handed on as unread; the others are read at once.
  */
-export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameVisitor): number | null {
+export function walkFrames(bytes: Uint8Array, types: TypeRegistry, visit: FrameVisitor): FramesEnd | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
   const size = bytes.length
   const reader = new BinaryReader(bytes, types)
   let offset = 0
   while (offset < size) {
-    if (size - offset < 4) return offset
+    if (size - offset < 4) return { offset, damage: null }
     const length = view.getUint32(offset, true)
     if (length < minimumLength) {
-      // a lost write can leave zeros where its frames should be: a tail, not an unreadable file
-      if (onlyZeros(bytes, offset)) return offset
-      throw new Error(`the frame at offset ${offset} declares ${length} bytes, fewer than ${minimumLength}`)
+      if (onlyZeros(bytes, offset)) return { offset, damage: null }
+      return { offset, damage: `the frame declares ${length} bytes, fewer than ${minimumLength}` }
     }
-    if (size - offset < length) return offset
+    if (size - offset < length) return { offset, damage: null }
     const checksumAt = offset + length - 4
-    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset
+    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) {
+      return { offset, damage: 'the frame fails its checksum' }
+    }
     reader.limit(offset + 4, checksumAt)
-    const key = reader.readKey()
-    visit(key, reader.remaining === 0 ? deletion : readOrSkip(reader, checksumAt), offset, length)
+    let key: StoreKey
+    let value: unknown
+    try {
+      key = reader.readKey()
+      value = reader.remaining === 0 ? deletion : readOrSkip(reader, checksumAt)
+    } catch (failure) {
+      return { offset, damage: failure instanceof Error ? failure.message : String(failure) }
+    }
+    visit(key, value, offset, length)
     offset += length
   }
   return null
@@ -73,6 +88,24 @@ function readOrSkip(reader: BinaryReader, end: number): unknown {
   if (reader.skip() >= 0) return unread
   reader.limit(start, end)
   return reader.read()
+}
+
+/** how many of the frames, of these lengths, that begin `expected` begin `found` the same */
+export function framesAlike(
+  found: Uint8Array,
+  expected: Uint8Array,
+  frames: Iterable<{ length: number }>,
+): number {
+  let count = 0
+  let start = 0
+  for (const { length } of frames) {
+    const end = start + length
+    if (found.length < end) break
+    for (let i = start; i < end; i++) if (found[i] !== expected[i]) return count
+    count++
+    start = end
+  }
+  return count
 }
 
 /** the length of the frame that starts at offset */

@@ -6,15 +6,16 @@ import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter
 import { BinaryWriter } from './BinaryWriter'
 import { crc32 } from './crc32'
 import { FaultyFolder } from './testing/FaultyFolder'
-import { storeIn, tempFolders } from './testing/tempStore'
+import { recordingLog, storeIn, tempFolders } from './testing/tempStore'
 import { TypeRegistry } from './TypeRegistry'
 import type { StoreFolder } from './StoreFolder'
+import type { StoreLog } from './StoreLog'
 
 const newFolder = tempFolders()
 const types = new TypeRegistry()
 
-function downloadStore(folder: StoreFolder) {
-  const store = storeIn(folder)
+function downloadStore(folder: StoreFolder, log?: StoreLog) {
+  const store = storeIn(folder, log)
   store.registerAdapter(new ImageDownloadInfoAdapter())
   return store
 }
@@ -62,11 +63,11 @@ const good: [number, unknown][] = [
 ]
 const date = DateTime.fromMicrosecondsSinceEpoch(0, true)
 
-async function openFrame(frame: Uint8Array) {
+async function openFrame(frame: Uint8Array, log?: StoreLog) {
   const folder = newFolder()
   await folder.create()
   writeFileSync(folder.path('b.tide'), frame)
-  return downloadStore(folder).openBox('b')
+  return downloadStore(folder, log).openBox('b')
 }
 
 describe('values read after opening', () => {
@@ -121,8 +122,11 @@ describe('a stored record that cannot be read', () => {
     ['a missing field', recordFrame(5, good.slice(1)), /field 0 of a stored ImageDownloadInfo is missing/],
     ['too few bytes', recordFrame(6, good.slice(0, 5)), /ends early/],
     ['an unknown type in a field it ignores', recordFrame(7, good, [9, 13]), /unknown value type 13/],
-  ])('fails the opening for %s', async (_, frame, message) => {
-    await expect(openFrame(frame)).rejects.toThrow(message)
+  ])('is moved aside at opening, naming why, for %s', async (_, frame, message) => {
+    const log = recordingLog()
+    const box = await openFrame(frame, log)
+    expect(box.length).toBe(0)
+    expect(log.lines).toEqual([expect.stringMatching(message)])
   })
 
   it('reads when only a field it ignores or an earlier copy of a field is odd', async () => {

@@ -1,6 +1,7 @@
-import { readFileSync, renameSync, statSync, truncateSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, renameSync, statSync, truncateSync, writeFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { crc32 } from './crc32'
+import { FaultyFolder } from './testing/FaultyFolder'
 import { hex } from './testing/hex'
 import { recordingLog, storeIn, tempFolders } from './testing/tempStore'
 
@@ -15,6 +16,16 @@ function frame(body: string): Uint8Array {
   bytes.set(inner, 4)
   view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true)
   return bytes
+}
+
+function concat(...parts: Uint8Array[]): Uint8Array {
+  return Uint8Array.from(Buffer.concat(parts))
+}
+
+function flipped(bytes: Uint8Array, at: number): Uint8Array {
+  const copy = bytes.slice()
+  copy[at] ^= 0x01
+  return copy
 }
 
 /** a closed box "b" holding a, b and c (one frame each, 20 bytes apiece) */
@@ -74,21 +85,55 @@ describe('recovery at opening', () => {
     expect((await storeIn(folder).openBox('b')).keys).toEqual(['a', 'b', 'c', 'd'])
   })
 
+  // what a flipped bit, a lost write or a newer build leaves: nothing of it is deleted
   it.each([
     ['a frame length below 8', Uint8Array.of(7, 0, 0, 0, 1, 2, 3), /declares 7 bytes/],
     ['a frame length of 0 with a byte after it', Uint8Array.of(0, 0, 0, 0, 0, 0, 1, 0), /declares 0 bytes/],
     ['a lone frame length below 8', Uint8Array.of(4, 0, 0, 0), /declares 4 bytes/],
+    ['a zero-filled frame before good ones', concat(new Uint8Array(20), frame('01 01 7a 00')), /declares 0/],
+    [
+      'a wrong checksum before a good frame',
+      concat(flipped(frame('01 01 79 00'), 9), frame('01 01 7a 00')),
+      /checksum/,
+    ],
     ['an unknown key kind', frame('02 00 00 00 00 00'), /unknown key kind 2/],
     ['an unknown value type', frame('01 01 61 0d'), /unknown value type 13/],
-  ])('fails the opening on %s and leaves the file as it was', async (_, bytes, message) => {
+    ['a value nested too deep', frame('01 01 61' + ' 0a 01 00 00 00'.repeat(300) + ' 00'), /nested deeper/],
+  ])('opens with the frames before %s and moves the rest aside', async (_, rest, reason) => {
     const folder = newFolder()
     await folder.create()
-    const file = Buffer.concat([frame('01 01 61 00'), bytes])
-    writeFileSync(folder.path('b.tide'), file)
+    const good = concat(frame('01 01 61 00'), frame('01 01 62 03 01'))
+    writeFileSync(folder.path('b.tide'), concat(good, rest))
+    const log = recordingLog()
+    const box = await storeIn(folder, log).openBox('b')
+    expect(box.keys).toEqual(['a', 'b'])
+    expect(readFileSync(folder.path('b.tide'))).toEqual(Buffer.from(good))
+    const aside = readdirSync(folder.path('')).filter((name) => name.endsWith('.damaged'))
+    expect(aside).toEqual([expect.stringMatching(/^b\.\d+\.damaged$/)])
+    expect(readFileSync(folder.path(aside[0]))).toEqual(Buffer.from(rest))
+    expect(log.lines).toHaveLength(1)
+    expect(log.lines[0]).toMatch(
+      `盒子 b 的数据文件自偏移 ${good.length} 起无法读取，其后 ${rest.length} 字节已移至 ${aside[0]}：`,
+    )
+    expect(log.lines[0]).toMatch(reason)
+    await box.put('c', 1)
+    await box.close()
+    expect((await storeIn(folder).openBox('b')).keys).toEqual(['a', 'b', 'c'])
+  })
+
+  it('fails the opening, changing nothing, when the damage cannot be moved aside', async () => {
+    const inner = newFolder()
+    await inner.create()
+    const file = concat(frame('01 01 61 00'), Uint8Array.of(7, 0, 0, 0, 1))
+    writeFileSync(inner.path('b.tide'), file)
+    const folder = new FaultyFolder(inner)
+    folder.failWrites()
     const store = storeIn(folder)
-    await expect(store.openBox('b')).rejects.toThrow(message)
+    await expect(store.openBox('b')).rejects.toThrow(/box b cannot be opened: the disk is full/)
     expect(store.isBoxOpen('b')).toBe(false)
-    expect(readFileSync(folder.path('b.tide'))).toEqual(file)
+    expect(readFileSync(inner.path('b.tide'))).toEqual(Buffer.from(file))
+    folder.heal()
+    expect((await store.openBox('b')).keys).toEqual(['a'])
   })
 })
 

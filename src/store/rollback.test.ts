@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Box } from './Box'
 import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { FaultyFolder } from './testing/FaultyFolder'
@@ -53,6 +54,22 @@ describe('a failed append', () => {
     expect(box.get('changed')).toBe('second')
   })
 
+  // the second call finds the key gone only because of the first, which then fails
+  it.each([
+    ['delete', (box: Box) => box.delete('changed')],
+    ['deleteAll', (box: Box) => box.deleteAll(['changed'])],
+  ])('keeps a %s that resolved after an earlier one of the key failed', async (_, deleting) => {
+    const { folder, box } = await faultyBox()
+    folder.failWrites(0, 1)
+    const first = deleting(box)
+    const second = deleting(box)
+    await expect(first).rejects.toThrow('the disk is full')
+    await second
+    expect(box.containsKey('changed')).toBe(false)
+    await box.close()
+    expect((await storeIn(folder).openBox('b')).keys).toEqual(['kept'])
+  })
+
   it('gives the key of a failed add back to nobody and unlinks its record', async () => {
     const { folder, box } = await faultyBox()
     const record = new ImageDownloadInfo(1, 'a/1_p0.png', 0)
@@ -93,6 +110,31 @@ describe('a failed append', () => {
     expect(reopened.get('a')).toBe(2)
   })
 
+  // the running box must hold what a restart reads from the file
+  it.each([
+    ['whole', Infinity, 'resolves', { changed: 'new', added: true, kept: 1 }],
+    ['cut inside its second frame', 25 + 3, 'rejects', { changed: 'new', kept: 1 }],
+    ['cut inside its first frame', 24, 'rejects', { changed: 'old', kept: 1 }],
+  ])(
+    'agrees with a restart on a batch written %s whose failed end could not be cut',
+    async (_, letThrough, outcome, held) => {
+      const { folder, box } = await faultyBox()
+      folder.cutFails = true
+      folder.failWrites(letThrough, 1)
+      const writing = box.putAll([
+        ['changed', 'new'],
+        ['added', true],
+      ])
+      if (outcome === 'resolves') await writing
+      else await expect(writing).rejects.toThrow('the disk is full')
+      expect(Object.fromEntries(box.keys.map((key) => [key, box.get(key)]))).toEqual(held)
+      await box.close()
+      folder.cutFails = false
+      const reopened = await storeIn(folder).openBox('b')
+      expect(Object.fromEntries(reopened.keys.map((key) => [key, reopened.get(key)]))).toEqual(held)
+    },
+  )
+
   it('keeps what it replaced through a compaction that ran while it waited', async () => {
     const { folder, box } = await faultyBox()
     for (let i = 0; i < 60; i++) await box.put('churn', i)
@@ -107,5 +149,39 @@ describe('a failed append', () => {
     const reopened = await storeIn(folder).openBox('b')
     expect(reopened.keys).toEqual(['changed', 'churn', 'kept'])
     expect(reopened.get('changed')).toBe('old')
+  })
+})
+
+describe('a record moved while the write that releases it fails', () => {
+  // a delete that fails, and an add of its record started before it ended
+  it.each([
+    ['to another box', 'to', /already stored in box from/],
+    ['within its box', 'from', /already stored under key 0 of box from/],
+  ])('stays where it was when moved %s', async (_, target, refusal) => {
+    const folder = new FaultyFolder(newFolder())
+    const open = async () => {
+      const store = storeIn(folder)
+      store.registerAdapter(new ImageDownloadInfoAdapter())
+      return { from: await store.openBox('from'), to: await store.openBox('to') }
+    }
+    const boxes = await open()
+    const record = new ImageDownloadInfo(1, 'a/1_p0.png', 0)
+    await boxes.from.add(record)
+    folder.failWrites(0, 1, { name: 'from.tide' })
+    const deleting = boxes.from.delete(0)
+    const adding = boxes[target as 'from' | 'to'].add(record)
+    await expect(deleting).rejects.toThrow('the disk is full')
+    await expect(adding).rejects.toThrow(refusal)
+    expect([record.box, record.key]).toEqual([boxes.from, 0])
+    expect([boxes.from.keys, boxes.to.keys]).toEqual([[0], []])
+
+    record.filePath = 'saved'
+    await record.save()
+    await boxes.from.delete(0)
+    const key = await boxes.to.add(record)
+    await Promise.all([boxes.from.close(), boxes.to.close()])
+    const reopened = await open()
+    expect([reopened.from.keys, reopened.to.keys]).toEqual([[], [key]])
+    expect((reopened.to.get(key) as ImageDownloadInfo).filePath).toBe('saved')
   })
 })

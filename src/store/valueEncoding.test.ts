@@ -102,6 +102,42 @@ describe('value encoding', () => {
     expect(() => encode([new Float64Array(1)])).toThrow(/Float64Array/)
   })
 
+  // what would read back as something else than what the running app holds
+  it.each([
+    ['an empty Map', new Map(), /Map whose keys are all texts/],
+    [
+      'a Map of text keys',
+      new Map([
+        ['b', 1],
+        ['2', 2],
+      ]),
+      /Map whose keys are all texts/,
+    ],
+    ['such a Map inside a list', [{ k: new Map([['a', 1]]) }], /Map whose keys are all texts/],
+    ['a lone high surrogate', 'a\ud800b', /lone surrogate at 1/],
+    ['a lone low surrogate', '🌊\udc00', /lone surrogate at 2/],
+    ['a lone surrogate in a map key', { '\ud83c': 1 }, /lone surrogate/],
+    ['a lone surrogate in a declared list', new DeclaredList('text', ['ok', '\udfff']), /lone surrogate/],
+  ])('refuses %s', (_, value, message) => {
+    expect(() => encode(value)).toThrow(message)
+  })
+
+  it.each([
+    [
+      'a Map with a whole-number key',
+      new Map<unknown, unknown>([
+        ['b', 1],
+        [2, 2],
+      ]),
+    ],
+    ['a text with a surrogate pair', 'wave 🌊 and é'],
+    ['a plain object with keys that look like numbers', { b: 1, 2: 2 }],
+  ])('reads back %s as it was', (_, value) => {
+    const read = decode(encode(value))
+    expect(read).toEqual(value)
+    if (typeof value === 'object') expect(Object.keys(read as object)).toEqual(Object.keys(value))
+  })
+
   it('names an unknown type byte, and fails on a value that ends early', () => {
     expect(() => decode('0d')).toThrow(/unknown value type 13/)
     expect(() => decode('3f 00')).toThrow(/unknown value type 63/)

@@ -29,7 +29,10 @@ const { value } = fc.letrec((tie) => ({
     fc.array(key, { maxLength: 3 }).map((keys) => new RecordLinks('box', keys)),
     fc.array(tie('value'), { maxLength: 3 }),
     fc.dictionary(fc.string({ maxLength: 3 }), tie('value'), { maxKeys: 3 }),
-    fc.array(fc.tuple(fc.integer(), tie('value')), { maxLength: 2 }).map((entries) => new Map(entries)),
+    // a Map with no key that is not a text is refused: it would read back as a plain object
+    fc
+      .array(fc.tuple(fc.integer(), tie('value')), { minLength: 1, maxLength: 2 })
+      .map((entries) => new Map(entries)),
   ),
 }))
 

@@ -7,8 +7,19 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeFromBackup(.applicationSupportDirectory)
+        excludeFromBackup(.documentDirectory)
         return true
+    }
+
+    /// Downloaded originals pile up in Application Support, and the store with the sign-in
+    /// token lives in Documents: neither belongs in an iCloud backup or on another device.
+    private func excludeFromBackup(_ directory: FileManager.SearchPathDirectory) {
+        guard var folder = FileManager.default.urls(for: directory, in: .userDomainMask).first else { return }
+        try? FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+        var values = URLResourceValues()
+        values.isExcludedFromBackup = true
+        try? folder.setResourceValues(values)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -16,6 +16,8 @@ export interface DownloadDevice {
   applicationSupportFolder(): Promise<string | null>
   /** the system's downloads folder; null where there is none */
   downloadsFolder(): Promise<string | null>
+  /** the folder of the app's own that the upgrade's installer file goes to; null where there is none */
+  installerFolder(): Promise<string | null>
   /** the root of Android's primary storage; null off Android */
   primaryStorage(): string | null
   readonly files: SavedFiles
@@ -36,6 +38,7 @@ export function platformDownloadDevice(): DownloadDevice {
     permissions: createPermissions(),
     applicationSupportFolder: () => folders.applicationSupport(),
     downloadsFolder: async () => (await folders.downloads()) ?? (inBrowser ? browserDownloads : null),
+    installerFolder: async () => (await folders.appCache()) ?? (inBrowser ? browserDownloads : null),
     primaryStorage: () => folders.primaryStorage(),
     files: createSavedFiles(),
     gallery: createGallery(),

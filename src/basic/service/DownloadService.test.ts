@@ -240,4 +240,33 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
     expect(recordsOf(service.queryError())).toEqual([theirFailure])
     expect(recordsOf(service.queryDownloading())).toEqual([])
   })
+
+  // the failed download leaves the running list as its delete is written and enters the failed
+  // list as its add is: one of them fails
+  it.each([
+    ['the running list', 'downloading0.tide', 2, /already stored in box downloading0/],
+    ['the failed list', 'error0.tide', 0, /the disk is full/],
+  ])(
+    'keeps a failed download in one list when %s cannot be written, and it moves on from there',
+    async (_, name, after, failure) => {
+      const { controller } = await start()
+      const info = page(99)
+      bed.storeFolder.failWrites(0, 1, { after, name })
+      await controller.downloadService.download(info)
+      await vi.waitFor(() => expect(bed.lines).toContainEqual(expect.stringMatching(failure)), wait)
+      await vi.waitFor(() => expect(controller.downloadingList.value).toEqual([info]), wait)
+      expect(controller.errorList.value).toEqual([])
+      expect(info.box?.name).toBe('downloading0')
+      info.filePath = 'kept'
+      await info.save()
+      expect((await storedRecords('downloading0')).map((each) => each.filePath)).toEqual(['kept'])
+      expect(await storedRecords('error0')).toEqual([])
+
+      // the next start fails what an earlier run left running
+      const next = await start()
+      await vi.waitFor(() => expect(next.controller.errorList.value).toHaveLength(1), wait)
+      expect(await storedRecords('downloading0')).toEqual([])
+      expect((await storedRecords('error0')).map((each) => each.imageUrl)).toEqual([info.imageUrl])
+    },
+  )
 })

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios'
 import { ImageDownLoadController } from '../../controller/image_down/ImageDownLoadController'
 import { ImageDownloadInfo } from '../../data/model/ImageDownloadInfo'
+import { BodyFile } from '../../platform/http'
 import { controllers as appControllers, type ControllerRegistry } from '../../state'
 import { store, type Box, type StoreKey } from '../../store'
 import type { EventBus } from '../util/EventBus'
@@ -168,10 +169,9 @@ export class DownloadService {
 
   /** records left in the running list by the end of an earlier run move to the failed list */
   failInterrupted(): void {
-    for (const info of recordsOf(this._downloading)) {
-      if (this.running.has(info)) continue
-      unawaited(this.deleteFromDownloading(info.id))
-      unawaited(this.addToError(info))
+    const lists = this.lists()
+    for (const info of recordsOf(lists.downloading)) {
+      if (!this.running.has(info)) unawaited(this.moveToError(info, lists, 'downloading'))
     }
   }
 
@@ -188,7 +188,7 @@ export class DownloadService {
   }
 
   addToError(info: ImageDownloadInfo): Promise<void> {
-    return this.moveToError(info, this.lists())
+    return this.moveToError(info, this.lists(), null)
   }
 
   async _getDownloadPath(): Promise<string> {
@@ -236,52 +236,88 @@ export class DownloadService {
       await this.saveImage(info, bytes, folder)
     } catch (failure) {
       this.logger.error(failureText(failure))
-      // the delete releases the record at once, so the add finds it free
-      if (info.box === lists.downloading && info.key !== null) {
-        unawaited(this.deleteFrom(lists, 'downloading', info.key))
-      }
-      unawaited(this.moveToError(info, lists))
+      unawaited(this.moveToError(info, lists, 'downloading'))
       return
     }
-    await this.deleteFrom(lists, 'downloading', info.id).catch((failure: unknown) =>
-      this.logger.error(failureText(failure)),
-    )
     this.logger.info(pageLine(info, '下载成功，已添加到完成序列'))
-    await this.addTo(lists, 'completed', info)
+    await this.move(info, lists, 'downloading', 'completed')
   }
 
-  private async fetch(info: ImageDownloadInfo): Promise<Uint8Array> {
-    const reply = await this._downloadClient.get<ArrayBuffer>(
+  /** on phones a large original arrives as a file that the native side wrote as it streamed */
+  private async fetch(info: ImageDownloadInfo): Promise<Uint8Array | BodyFile> {
+    const reply = await this._downloadClient.get<ArrayBuffer | BodyFile>(
       this.picUrlUtil.dealUrl(info.imageUrl, 'original'),
       {
         onDownloadProgress: (event) => info.updateDownloadPercent(event.loaded, event.total ?? -1),
       },
     )
-    return new Uint8Array(reply.data)
+    return reply.data instanceof BodyFile ? reply.data : new Uint8Array(reply.data)
   }
 
-  private async saveImage(info: ImageDownloadInfo, bytes: Uint8Array, folder: string): Promise<void> {
+  private async saveImage(info: ImageDownloadInfo, body: Uint8Array | BodyFile, folder: string): Promise<void> {
+    try {
+      await this.saveBody(info, body, folder)
+    } catch (failure) {
+      // a received file that went nowhere is not left in the cache
+      if (body instanceof BodyFile) await this.device.files.remove(body.path).catch(() => undefined)
+      throw failure
+    }
+  }
+
+  private async saveBody(info: ImageDownloadInfo, body: Uint8Array | BodyFile, folder: string): Promise<void> {
     const fileName = checkedFileName(info.fileName)
     const path = `${folder}/${fileName}`
     const sdkLevel = this.device.system === 'android' ? await this.device.androidSdkLevel() : null
     if (sdkLevel !== null && sdkLevel >= mediaStoreSdkLevel) {
       info.filePath = path
-      await this.device.gallery.saveBytes(new Blob([bytes.slice()]), {
-        title: fileName,
-        description: '',
-        relativeFolder: galleryFolder,
-      })
+      const options = { title: fileName, description: '', relativeFolder: galleryFolder }
+      if (body instanceof BodyFile) await this.device.gallery.takeFile(body.path, options)
+      else await this.device.gallery.saveBytes(new Blob([body.slice()]), options)
       return
     }
-    await this.device.files.write(path, bytes)
+    if (body instanceof BodyFile) await this.device.files.move(body.path, path)
+    else await this.device.files.write(path, body)
     // the file is there whatever the gallery makes of it, and the finished record stores the path
     info.filePath = path
     unawaited(this.device.gallery.saveFile(path, fileName))
   }
 
-  private async moveToError(info: ImageDownloadInfo, lists: DownloadLists): Promise<void> {
+  /** logs the failure and moves the record to the failed list, from the list of `from` when it is there */
+  private async moveToError(
+    info: ImageDownloadInfo,
+    lists: DownloadLists,
+    from: ListRole | null,
+  ): Promise<void> {
     this.logger.error(pageLine(info, '下载失败，已添加到失败序列'))
-    await this.addTo(lists, 'error', info)
+    if (from === null) await this.addTo(lists, 'error', info)
+    else await this.move(info, lists, from, 'error')
+  }
+
+  /**
+   * The record leaves its list for another. The delete lets go of it at once, so the add
+   * finds it free, and the store writes the add only once the delete is in the file. An add
+   * that fails after the delete went through gives the record back to the list it left: it
+   * ends in one list whatever fails.
+   */
+  private async move(
+    info: ImageDownloadInfo,
+    lists: DownloadLists,
+    from: ListRole,
+    to: ListRole,
+  ): Promise<void> {
+    const key = info.box === lists[from] ? info.key : null
+    const leaving = key === null ? Promise.resolve() : this.deleteFrom(lists, from, key)
+    leaving.catch((failure: unknown) => this.logger.error(failureText(failure)))
+    try {
+      await this.addTo(lists, to, info)
+    } catch (failure) {
+      await leaving.catch(() => undefined)
+      if (key !== null && info.box === null) {
+        await lists[from].put(key, info).catch((lost: unknown) => this.logger.error(failureText(lost)))
+        this.showList(from, lists[from])
+      }
+      throw failure
+    }
   }
 
   private async addTo(lists: DownloadLists, role: ListRole, info: ImageDownloadInfo): Promise<void> {

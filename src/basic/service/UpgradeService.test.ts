@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs'
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { versionRecord } from '../../../scripts/version/versionAsset'
@@ -6,12 +6,14 @@ import { APPInfo } from '../../data/model/APPInfo'
 import { APPInfoAdapter } from '../../data/model/APPInfoAdapter'
 import { store } from '../../store'
 import { appConfig } from '../config/appConfig'
+import { localServers } from '../util/http/testing/testHttpClient'
 import { logger } from '../util/logger'
 import { serviceTestbed } from './testing/serviceTestbed'
 import { UpgradeService } from './UpgradeService'
 import type { UserService } from './UserService'
 
 const bed = serviceTestbed(new APPInfoAdapter())
+const serve = localServers()
 const packageVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 const shippedAsset = JSON.stringify(versionRecord({}, new Date('2026-12-01T08:00:00Z')))
 const wait = { timeout: 10000 }
@@ -28,7 +30,7 @@ const start = () =>
     device: bed.device,
     loadAsset: () => Promise.resolve(shippedAsset),
   })
-const installerFile = () => path.join(bed.deviceRoot, 'storage/emulated/0/Download/Lumitide.apk')
+const installerFile = () => path.join(bed.deviceRoot, 'data/app.lumitide/cache/Lumitide.apk')
 
 describe('UpgradeService', { timeout: 30000 }, () => {
   it('stores the version record shipped with the build at every start, over an older one', async () => {
@@ -58,7 +60,10 @@ describe('UpgradeService', { timeout: 30000 }, () => {
     expect(service.downloadProgress.value).toBe(shown)
   })
 
-  it('downloads the installer into the public Download folder and then hands it to the installer', async () => {
+  it("downloads the installer into the app's own folder, past one that another app left in Download", async () => {
+    const download = path.join(bed.deviceRoot, 'storage/emulated/0/Download')
+    mkdirSync(download, { recursive: true })
+    writeFileSync(path.join(download, 'Lumitide.apk'), 'an older installer of another app')
     const service = await start()
     service.upgrade(androidLink)
     expect(service.downloading).toBe(true)
@@ -67,6 +72,30 @@ describe('UpgradeService', { timeout: 30000 }, () => {
     expect(service.downloading).toBe(false)
     expect(service.downloadProgress.value).toBe(100)
     expect(statSync(installerFile()).size).toBe(3 * 1024 * 1024)
+    expect(readFileSync(path.join(download, 'Lumitide.apk'), 'utf8')).toBe(
+      'an older installer of another app',
+    )
+    expect(service.failed.value).toBe(false)
+  })
+
+  it('tells a failed download, and a retry of it runs the upgrade again', async () => {
+    let asked = 0
+    const address = await serve((app) => {
+      app.get('/Lumitide.apk', async (_request, reply) =>
+        ++asked === 1
+          ? reply.code(503).send('busy')
+          : reply.type('application/octet-stream').send(Buffer.alloc(4096)),
+      )
+    })
+    const service = await start()
+    service.upgrade(`${address}/Lumitide.apk`)
+    await vi.waitFor(() => expect(service.failed.value).toBe(true), wait)
+    expect([service.downloading, bed.device.installed]).toEqual([false, []])
+
+    service.retry()
+    expect(service.failed.value).toBe(false)
+    await vi.waitFor(() => expect(bed.device.installed).toEqual([installerFile()]), wait)
+    expect([service.failed.value, statSync(installerFile()).size]).toEqual([false, 4096])
   })
 
   it.each([
@@ -81,6 +110,7 @@ describe('UpgradeService', { timeout: 30000 }, () => {
       await vi.waitFor(() => expect(service.downloading).toBe(false), wait)
       expect(bed.lines.at(-1)).toMatch(/Cancel|status/)
       expect(bed.device.installed).toEqual([])
+      expect(service.failed.value).toBe(!cancel)
 
       service.upgrade(androidLink)
       await vi.waitFor(() => expect(bed.device.installed).toEqual([installerFile()]), wait)

@@ -1,4 +1,5 @@
 import axios from 'axios'
+import { BodyFile, httpTransport } from '../../platform/http'
 import { markRaw, ref, type Ref } from 'vue'
 import { isJsonObject } from '../../data/json/isJsonObject'
 import { parseJson } from '../../data/json/json'
@@ -37,6 +38,9 @@ export class UpgradeService {
   /** the installer download in percent */
   readonly downloadProgress: Ref<number> = ref(0)
   downloading = false
+  /** the last upgrade ended without an installer (a cancel is no failure); the dialog offers another try */
+  readonly failed: Ref<boolean> = ref(false)
+  private lastAddress: string | null = null
   /** cancels the installer download under way; each download gets a handle of its own */
   cancelToken = new AbortController()
 
@@ -84,7 +88,13 @@ export class UpgradeService {
   /** returns at once; iOS and macOS have no in-app upgrade */
   upgrade(androidLink: string): void {
     if (this.device.system === 'apple') return
+    this.lastAddress = androidLink
     unawaited(this._upgradeForAndroid(androidLink))
+  }
+
+  /** the last upgrade once more, after it failed */
+  retry(): void {
+    if (!this.downloading && this.lastAddress !== null) this.upgrade(this.lastAddress)
   }
 
   showDownloadProgress(received: number, total: number): void {
@@ -95,32 +105,39 @@ export class UpgradeService {
 
   async _upgradeForAndroid(address: string): Promise<void> {
     this.downloading = true
+    this.failed.value = false
     const cancel = new AbortController()
     this.cancelToken = cancel
-    let installer: string
     try {
       this.downloadPath ??= await this._getDownloadPathForAndroid()
-      installer = `${this.downloadPath}/${installerName}`
-      const reply = await axios.create().get<ArrayBuffer>(address, {
+      const installer = `${this.downloadPath}/${installerName}`
+      // a plain client over the app's transport: on phones the file streams to disk
+      const reply = await axios.create({ adapter: httpTransport() }).get<ArrayBuffer | BodyFile>(address, {
         responseType: 'arraybuffer',
+        fileAbove: 0,
         signal: cancel.signal,
         onDownloadProgress: (event) => this.showDownloadProgress(event.loaded, event.total ?? -1),
       })
-      await this.device.files.write(installer, new Uint8Array(reply.data))
+      if (reply.data instanceof BodyFile) await this.device.files.move(reply.data.path, installer)
+      else await this.device.files.write(installer, new Uint8Array(reply.data))
+      this.downloading = false
+      // only a whole file goes to the installer
+      const opened = await this.device.installer.install(installer)
+      if (!opened && this.device.system === 'android') throw new Error('the installer did not open')
     } catch (failure) {
       this.logger.error(failureText(failure))
-      return
+      if (!cancel.signal.aborted) this.failed.value = true
     } finally {
       this.downloading = false
     }
-    // only a whole file goes to the installer
-    await this.device.installer.install(installer)
   }
 
   async _getDownloadPathForAndroid(): Promise<string> {
     await askStoragePermissions(this.device.permissions)
-    const folder = await this.device.downloadsFolder()
-    if (folder === null) throw new Error('this system has no downloads folder')
+    // the app's own folder: a public one may hold a file of that name that another app made,
+    // which scoped storage does not let the app replace
+    const folder = await this.device.installerFolder()
+    if (folder === null) throw new Error('this system has no folder for the installer')
     await this.device.files.makeFolder(folder)
     return folder
   }

@@ -17,6 +17,9 @@ export function withoutAuthorization(address: string): string {
   }
 }
 
+// an original can be tens of megabytes: on phones one larger than this comes as a file
+const inFileAbove = 256 * 1024
+
 // a browser refuses "Referer" from scripts and sends its own
 function fixedHeaders(): Record<string, string> {
   return platformName() === 'web' ? {} : { Referer: appConfig.downloadReferer }
@@ -27,6 +30,7 @@ export function createImageDownloadClient(logger: Logger): AxiosInstance {
   const client = axios.create({
     headers: fixedHeaders(),
     responseType: 'arraybuffer',
+    fileAbove: inFileAbove,
     adapter: apiAdapter(appConfig.connectTimeoutMs, appConfig.receiveTimeoutMs),
   })
   client.interceptors.request.use(async (config) => {

@@ -47,4 +47,19 @@ describe('crash reports', () => {
     void runWithCrashReport('', createApp({ render: () => h('div') }), run)
     expect(run).toHaveBeenCalledOnce()
   })
+
+  it('starts the app without a client when its code cannot be loaded', async () => {
+    vi.resetModules()
+    vi.doMock('@sentry/vue', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const { runWithCrashReport: runUnreported } = await import('./crashReport')
+      const run = vi.fn()
+      await runUnreported('http://public@localhost:9/1', createApp({ render: () => h('div') }), run)
+      expect(run).toHaveBeenCalledOnce()
+    } finally {
+      vi.doUnmock('@sentry/vue')
+    }
+  })
 })

@@ -1,27 +1,28 @@
-import { computed, shallowRef, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
+import { LateCode } from './LateCode'
+import { unawaited } from './unawaited'
 
 type Sanitize = (html: string) => string
 
-let loading: Promise<Sanitize> | undefined
-const sanitizer = shallowRef<Sanitize>()
+const sanitizer = new LateCode<Sanitize>(() =>
+  import('dompurify').then(({ default: purify }) => {
+    const sanitize = (html: string) => purify.sanitize(html)
+    return sanitize
+  }),
+)
 
 /**
  * The sanitizer, loaded with the first HTML it cleans. A screen or dialog that shows HTML loads
  * it with its own code, so that its HTML is there from its first frame.
  */
 export function loadSanitizer(): Promise<Sanitize> {
-  loading ??= import('dompurify').then(({ default: purify }) => {
-    const sanitize = (html: string) => purify.sanitize(html)
-    sanitizer.value = sanitize
-    return sanitize
-  })
-  return loading
+  return sanitizer.load()
 }
 
 /** server HTML made harmless for v-html: empty until the sanitizer is there, never unsanitized */
 export function useSanitizedHtml(source: () => string): Readonly<Ref<string>> {
-  if (sanitizer.value === undefined) void loadSanitizer()
-  return computed(() => sanitizer.value?.(source()) ?? '')
+  if (sanitizer.loaded === undefined) unawaited(loadSanitizer())
+  return computed(() => sanitizer.loaded?.(source()) ?? '')
 }
 
 /** a view's code together with the sanitizer it needs */

@@ -13,7 +13,7 @@
  * one from that entry is under way further taps send nothing, and its reply closes that very
  * entry, when it is still open, never whatever happens to be on top.
  */
-import { defineAsyncComponent, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
@@ -24,17 +24,20 @@ import type { Illust } from '../../data/model/Illust'
 import { TagList } from '../../data/model/TagList'
 import { CollectionRepository } from '../../data/repository/CollectionRepository'
 import { appNavigator, controllers, Controller, type RouteEntry } from '../../state'
+import { lateComponent } from '../../ui/widget/lateComponent'
 import { ImageController, imageControllerTag } from '../ImageController'
 import { WaterFlowController } from '../WaterFlowController'
 import { CollectionController } from './CollectionController'
 import { CollectionDetailController } from './CollectionDetailController'
 
 // the dialogs' code loads as they first open, while their popup comes up
-const AddToCollectionDialog = defineAsyncComponent(
+const AddToCollectionDialog = lateComponent(
   () => import('../../ui/page/collection/AddToCollectionDialog.vue'),
+  'popup',
 )
-const DeleteCollectionDialog = defineAsyncComponent(
+const DeleteCollectionDialog = lateComponent(
   () => import('../../ui/page/collection/DeleteCollectionDialog.vue'),
+  'popup',
 )
 
 /** logical px, not scaled to the design canvas */

@@ -27,7 +27,7 @@ describe('the meme code', () => {
   })
 
   it('shows every meme of the set from its name alone', async () => {
-    const set = JSON.parse(await readFile('public/assets/image/meme/meme.json', 'utf8')) as Record<
+    const set = JSON.parse(await readFile('src/controller/comment/memeSet.json', 'utf8')) as Record<
       string,
       Record<string, string>
     >

@@ -1,4 +1,4 @@
-import memeSet from '../../../public/assets/image/meme/meme.json'
+import memeSet from './memeSet.json'
 
 /*
  * The meme code: a comment whose content is "[" + group + "_" + name + "]" stands for one meme.

@@ -6,7 +6,7 @@
  * centre find it there.
  */
 import { showLoadingToast } from 'vant'
-import { defineAsyncComponent, shallowRef, type ShallowRef } from 'vue'
+import { shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
@@ -19,12 +19,13 @@ import { UserRepository } from '../../data/repository/UserRepository'
 import { appNavigator, Controller, controllers } from '../../state'
 import { canReadImage, editImage, type CropRect, type ImageEdit } from '../../ui/page/user/imageEdit'
 import { FileInputImagePicker, type ImagePicker } from '../../ui/page/user/imagePicker'
+import { lateComponent } from '../../ui/widget/lateComponent'
 import { GlobalController } from '../GlobalController'
 import { WaterFlowController } from '../WaterFlowController'
 
 const avatarQuality = 88
 // the avatar editor and its cropper load as the dialog first opens, while its popup comes up
-const AvatarDialog = defineAsyncComponent(() => import('../../ui/page/user/AvatarDialog.vue'))
+const AvatarDialog = lateComponent(() => import('../../ui/page/user/AvatarDialog.vue'), 'popup')
 
 /** what the crop editor of the avatar dialog holds */
 export interface CropEditorState {

@@ -4,6 +4,8 @@ export interface Folders {
   applicationSupport(): Promise<string | null>
   /** the system's downloads folder (Android's public "Download") */
   downloads(): Promise<string | null>
+  /** the app's own cache folder, which no other app writes into */
+  appCache(): Promise<string | null>
   /** the root of Android's primary shared storage */
   primaryStorage(): string | null
 }

@@ -14,6 +14,11 @@ export class NativeFolders implements Folders {
     return pathOf(uri)
   }
 
+  async appCache(): Promise<string | null> {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' })
+    return pathOf(uri).replace(/\/$/, '')
+  }
+
   downloads(): Promise<string | null> {
     return Promise.resolve(platformName() === 'android' ? `${androidPrimaryStorage}/Download` : null)
   }

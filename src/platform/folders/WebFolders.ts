@@ -6,6 +6,10 @@ export class WebFolders implements Folders {
     return Promise.resolve(null)
   }
 
+  appCache(): Promise<string | null> {
+    return Promise.resolve(null)
+  }
+
   downloads(): Promise<string | null> {
     return Promise.resolve(null)
   }

@@ -12,4 +12,9 @@ export interface Gallery {
   saveFile(path: string, title: string): Promise<boolean>
   /** saves image bytes straight into the gallery; fails when the gallery refuses them */
   saveBytes(image: Blob, options: GallerySaveOptions): Promise<void>
+  /**
+   * moves a picture file of the app's own (a received body) into the gallery; the file is gone
+   * afterwards, whether the gallery took it or not
+   */
+  takeFile(path: string, options: GallerySaveOptions): Promise<void>
 }

@@ -14,4 +14,8 @@ export class WebGallery implements Gallery {
     browserDownload(image, options.title)
     return Promise.resolve()
   }
+
+  takeFile(): Promise<void> {
+    return Promise.reject(new Error('a page receives no files'))
+  }
 }

@@ -1,19 +1,8 @@
-const typesByExtension: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-}
+const pictureExtension = /\.(?:jpe?g|png|gif|webp)$/i
 
-function extension(fileName: string): string {
-  const dot = fileName.lastIndexOf('.')
-  return dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase()
-}
-
-/** the picture type a file name tells; JPEG when it tells none, as most works are */
-export function imageTypeOf(fileName: string): string {
-  return typesByExtension[extension(fileName)] ?? 'image/jpeg'
+/** the name with a picture's extension, ".jpg" when it has none, as most works are JPEG */
+export function pictureFileName(fileName: string): string {
+  return pictureExtension.test(fileName) ? fileName : `${fileName}.jpg`
 }
 
 /** the name without its extension */

@@ -1,9 +1,24 @@
 import axios, { type AxiosAdapter } from 'axios'
+import { LateCode } from '../../basic/util/LateCode'
 import { platformName } from '../device/platformName'
 import { LumitideHttp } from './LumitideHttp'
-import { nativeHttpAdapter } from './nativeHttpAdapter'
+import type { NativeTimeouts } from './nativeHttpAdapter'
 
-/** how the app's HTTP clients reach the network: the browser's own on the web, the app's native HTTP on phones */
-export function httpTransport(): AxiosAdapter {
-  return platformName() === 'web' ? axios.getAdapter(axios.defaults.adapter) : nativeHttpAdapter(LumitideHttp)
+export { BodyFile } from './BodyFile'
+
+const waitAsLongAsTheSystem: NativeTimeouts = { connectTimeoutMs: 0, receiveTimeoutMs: 0 }
+
+// the web build never needs the native transport: it loads with the first request on a phone
+const nativeAdapter = new LateCode(() => import('./nativeHttpAdapter'))
+
+/**
+ * How the app's HTTP clients reach the network: the browser's own on the web, the app's
+ * native HTTP on phones, which also gives up by the caller's time-outs.
+ */
+export function httpTransport(timeouts: NativeTimeouts = waitAsLongAsTheSystem): AxiosAdapter {
+  if (platformName() === 'web') return axios.getAdapter(axios.defaults.adapter)
+  return async (config) => {
+    const { nativeHttpAdapter } = await nativeAdapter.load()
+    return nativeHttpAdapter(LumitideHttp, timeouts)(config)
+  }
 }

@@ -5,7 +5,12 @@ import { AxiosError } from 'axios'
 import { appConfig } from '../../basic/config/appConfig'
 import { alertByToast } from '../../basic/util/alertByToast'
 import { createImageDownloadClient } from '../../basic/service/imageDownloadClient'
-import { capturedLog, clientFixtures, localServers } from '../../basic/util/http/testing/testHttpClient'
+import {
+  capturedLog,
+  clientFixtures,
+  localServers,
+  unanswered,
+} from '../../basic/util/http/testing/testHttpClient'
 import { logger } from '../../basic/util/logger'
 import { stringifyJson } from '../../data/json/json'
 import { JsonReadError } from '../../data/json/JsonReadError'
@@ -16,8 +21,13 @@ import { _SearchForPictureClient } from '../../data/provider/api/search_for_pict
 import { _UserRestClient } from '../../data/provider/api/user/_UserRestClient'
 import { _UserBaseRestClient } from '../../data/provider/api/user_base/_UserBaseRestClient'
 
-// a phone, whose native HTTP is played by the fake of its contract over real HTTP
-const native = vi.hoisted(() => ({ urls: [] as string[] }))
+// a phone, whose native HTTP is played by the fake of its contract over real HTTP; "missing"
+// plays a build without the plugin, which the bridge answers as it does
+const native = vi.hoisted(() => ({
+  urls: [] as string[],
+  requests: [] as { connectTimeoutMs: number; receiveTimeoutMs: number }[],
+  missing: false,
+}))
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>()
   const { fakeLumitideHttp } = await import('./testing/fakeLumitideHttp')
@@ -25,15 +35,17 @@ vi.mock('@capacitor/core', async (original) => {
   const seen = {
     ...plugin,
     request: (options: Parameters<typeof plugin.request>[0]) => {
+      if (native.missing) {
+        const message = '"LumitideHttp" plugin is not implemented on android'
+        return Promise.reject(Object.assign(new Error(message), { code: 'UNIMPLEMENTED' }))
+      }
       native.urls.push(options.url)
+      native.requests.push(options)
       return plugin.request(options)
     },
   }
-  return {
-    ...core,
-    Capacitor: { ...core.Capacitor, getPlatform: () => 'android' },
-    registerPlugin: (name: string) => (name === 'LumitideHttp' ? seen : core.registerPlugin(name)),
-  }
+  const { androidCore } = await import('./testing/androidCore')
+  return androidCore(core, seen)
 })
 vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 
@@ -56,6 +68,8 @@ async function answering(body: string, type = 'application/json'): Promise<strin
 async function phoneClient(baseUrl: string, connectTimeoutMs?: number) {
   const { client } = await makeClient({ baseUrl, connectTimeoutMs })
   native.urls.length = 0
+  native.requests.length = 0
+  native.missing = false
   return client
 }
 
@@ -140,5 +154,52 @@ describe('replies on a phone', () => {
     const client = await phoneClient(baseUrl, 300)
     await expect(client.get('/silent')).rejects.toThrow('Connecting timed out [300ms]')
     expect(native.urls).toHaveLength(1)
+    expect(native.requests[0]).toMatchObject({
+      connectTimeoutMs: 300,
+      receiveTimeoutMs: appConfig.receiveTimeoutMs,
+    })
+  })
+
+  it('stop the native request that a time-out gave up, so that the server sees it go', async () => {
+    const { baseUrl, gone } = await unanswered(serve)
+    const client = await phoneClient(baseUrl, 300)
+    await expect(client.get('/silent')).rejects.toThrow('Connecting timed out [300ms]')
+    await vi.waitFor(() => expect(gone()).toBe(true), { timeout: 5000 })
+  })
+
+  it('read the headers the server names in its own case', async () => {
+    const baseUrl = await serve((app) => {
+      app.get('/token', async (_request, reply) => {
+        reply.hijack()
+        reply.raw.writeHead(200, { 'Content-Type': 'text/plain', Authorization: 'renewed-token' })
+        reply.raw.end('ok')
+      })
+      app.get('/page', async (_request, reply) => {
+        reply.hijack()
+        reply.raw.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' })
+        reply.raw.end('<html><body><h1>Not here</h1></body></html>')
+      })
+    })
+    const { client, box } = await makeClient({ baseUrl })
+    await client.get('/token')
+    await vi.waitFor(() => expect(box.get('token')).toBe('renewed-token'))
+    await expect(client.get('/page')).rejects.toThrow()
+    expect(vi.mocked(alertByToast)).toHaveBeenCalledWith('Not here')
+  })
+
+  it.each([
+    [
+      'the plugin is missing from the build',
+      () => ((native.missing = true), Promise.resolve('http://127.0.0.1:9')),
+    ],
+    [
+      'the connection is refused',
+      () => serve(() => undefined).then((address) => address.replace(/:\d+$/, ':9')),
+    ],
+  ])("tell the browser's failure text when %s", async (_, address) => {
+    const client = await phoneClient(appConfig.apiBaseUrl)
+    const baseUrl = await address()
+    await expect(client.get(`${baseUrl}/users/1`)).rejects.toThrow('Network Error')
+    expect(vi.mocked(alertByToast).mock.calls).toEqual([['Network Error']])
   })
 })

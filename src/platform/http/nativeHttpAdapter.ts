@@ -9,11 +9,14 @@ import {
 } from 'axios'
 import axios from 'axios'
 import { base64ToBytes, bytesToBase64 } from '../base64'
+import { BodyFile } from './BodyFile'
 import type { LumitideHttpPlugin, LumitideHttpProgress, LumitideHttpReply } from './LumitideHttp'
 
-// the app's time-outs are kept by the caller (apiAdapter); this one only lets the native side
-// give up a request that nobody waits for any more
-const idleTimeoutMs = 60_000
+/** how long the native side waits for a connection and between pieces of a reply; 0 as long as the system does */
+export interface NativeTimeouts {
+  connectTimeoutMs: number
+  receiveTimeoutMs: number
+}
 
 let lastId = 0
 
@@ -66,6 +69,7 @@ function responseData(
   reply: LumitideHttpReply,
   headers: AxiosHeaders,
 ): unknown {
+  if (reply.bodyFile !== undefined) return new BodyFile(reply.bodyFile)
   const bytes = base64ToBytes(reply.body)
   const type = headers.getContentType()
   const contentType = typeof type === 'string' ? type : undefined
@@ -108,31 +112,64 @@ function progressTo(config: InternalAxiosRequestConfig): (event: LumitideHttpPro
   }
 }
 
-/** the reply, or a failure without one; an abort drops the answer, as a native request cannot be called back */
+/**
+ * A native failure as the browser's transport reports it: a time-out for the caller to name,
+ * and every other failure (a missing plugin, a refused connection, a reset) "Network Error",
+ * the system's own text kept as the cause for the log.
+ */
+function failureOf(failure: unknown, config: InternalAxiosRequestConfig): Error {
+  const code = typeof failure === 'object' && failure !== null && 'code' in failure ? failure.code : undefined
+  if (code === 'CANCELLED') return new CanceledError(undefined, undefined, config)
+  const timedOut = code === 'TIMEOUT_CONNECT' || code === 'TIMEOUT_RECEIVE'
+  const error = timedOut
+    ? new AxiosError('timed out', AxiosError.ETIMEDOUT, config)
+    : new AxiosError('Network Error', AxiosError.ERR_NETWORK, config)
+  error.cause = failure instanceof Error ? failure : new Error(String(failure))
+  return error
+}
+
+/** the reply, or a failure without one; an abort stops the native request and fails at once */
 function answer(
+  plugin: LumitideHttpPlugin,
+  id: number,
   request: Promise<LumitideHttpReply>,
   config: InternalAxiosRequestConfig,
 ): Promise<LumitideHttpReply> {
   const signal = config.signal as AbortSignal | undefined
   const failed = request.catch((failure: unknown) => {
-    const message = failure instanceof Error ? failure.message : String(failure)
-    throw new AxiosError(message, AxiosError.ERR_NETWORK, config)
+    throw failureOf(failure, config)
   })
   if (signal === undefined) return failed
   failed.catch(() => undefined)
   return Promise.race([
     failed,
     new Promise<never>((_, reject) => {
-      const cancel = () => reject(new CanceledError(undefined, undefined, config))
+      const cancel = () => {
+        // a request that has ended already changes nothing
+        plugin.cancel({ id }).catch(() => undefined)
+        reject(new CanceledError(undefined, undefined, config))
+      }
       if (signal.aborted) cancel()
       else signal.addEventListener('abort', cancel, { once: true })
+      const done = () => signal.removeEventListener('abort', cancel)
+      failed.then(done, done)
     }),
   ])
 }
 
+/** header names in lower case, as a browser hands them over; names that differ only in case are joined */
+function lowerCaseNames(headers: Record<string, string>): Record<string, string> {
+  const lower: Record<string, string> = {}
+  for (const [name, value] of Object.entries(headers)) {
+    const key = name.toLowerCase()
+    lower[key] = key in lower ? `${lower[key]}, ${value}` : value
+  }
+  return lower
+}
+
 /** the reply as axios hands it on: refused when the config's status check refuses it */
 function settle(config: InternalAxiosRequestConfig, reply: LumitideHttpReply): AxiosResponse {
-  const headers = AxiosHeaders.from(reply.headers)
+  const headers = AxiosHeaders.from(lowerCaseNames(reply.headers))
   const response: AxiosResponse = {
     data: responseData(config, reply, headers),
     status: reply.status,
@@ -158,7 +195,7 @@ function settle(config: InternalAxiosRequestConfig, reply: LumitideHttpReply): A
  * own native HTTP, and every reply reaches the client's transforms as the bytes the service
  * sent, with its status and headers, as the browser's transport hands them over.
  */
-export function nativeHttpAdapter(plugin: LumitideHttpPlugin): AxiosAdapter {
+export function nativeHttpAdapter(plugin: LumitideHttpPlugin, timeouts: NativeTimeouts): AxiosAdapter {
   const following = new Map<number, (event: LumitideHttpProgress) => void>()
   let listening: Promise<void> | null = null
   const listen = (): Promise<void> =>
@@ -183,9 +220,11 @@ export function nativeHttpAdapter(plugin: LumitideHttpPlugin): AxiosAdapter {
         method: (config.method ?? 'get').toUpperCase(),
         headers: requestHeaders(config, body),
         body: body === undefined ? undefined : bytesToBase64(body.bytes),
-        idleTimeoutMs,
+        connectTimeoutMs: timeouts.connectTimeoutMs,
+        receiveTimeoutMs: timeouts.receiveTimeoutMs,
+        fileAbove: config.fileAbove,
       })
-      return settle(config, await answer(request, config))
+      return settle(config, await answer(plugin, id, request, config))
     } finally {
       following.delete(id)
     }

@@ -21,4 +21,18 @@ export class NativeSavedFiles implements SavedFiles {
   async write(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true })
   }
+
+  // a copy, as the two may lie on different volumes; the plugin does not copy over a file
+  async move(from: string, to: string): Promise<void> {
+    try {
+      await this.remove(to)
+      await Filesystem.copy({ from, to })
+    } finally {
+      await this.remove(from)
+    }
+  }
+
+  async remove(path: string): Promise<void> {
+    if (await exists(path)) await Filesystem.deleteFile({ path })
+  }
 }

@@ -11,4 +11,12 @@ export class WebSavedFiles implements SavedFiles {
     browserDownload(new Blob([bytes.slice()]), path.slice(path.lastIndexOf('/') + 1))
     return Promise.resolve()
   }
+
+  move(): Promise<void> {
+    return Promise.reject(new Error('a page receives no files'))
+  }
+
+  remove(): Promise<void> {
+    return Promise.resolve()
+  }
 }

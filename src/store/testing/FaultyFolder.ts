@@ -16,12 +16,23 @@ export class FaultyFolder implements StoreFolder {
   /** cutting any file fails, on its own */
   cutFails = false
   private failing: { letThrough: number; times: number; after: number; name: string | null } | null = null
+  private held: { name: string; reached: () => void; released: Promise<void> } | null = null
 
   constructor(private readonly inner: StoreFolder) {}
 
   /** the next `times` writes (to the named file, once `after` of them went through) fail */
   failWrites(letThrough = 0, times = Infinity, { after = 0, name = null as string | null } = {}): void {
     this.failing = { letThrough, times, after, name }
+  }
+
+  /** the next write to the named file waits, once it has begun, until released */
+  holdWrite(name: string): { reached: Promise<void>; release: () => void } {
+    let reached = (): void => undefined
+    let release = (): void => undefined
+    const reaching = new Promise<void>((resolve) => (reached = resolve))
+    const released = new Promise<void>((resolve) => (release = resolve))
+    this.held = { name, reached, released }
+    return { reached: reaching, release }
   }
 
   heal(): void {
@@ -56,6 +67,12 @@ export class FaultyFolder implements StoreFolder {
       read: (offset, length) => file.read(offset, length),
       write: async (offset, bytes) => {
         this.writes.push({ name, offset, length: bytes.length })
+        const held = this.held
+        if (held?.name === name) {
+          this.held = null
+          held.reached()
+          await held.released
+        }
         const failing = this.failing
         if (failing === null || !this.failsFor(name)) return file.write(offset, bytes)
         if (failing.after > 0) {

@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises'
+import { copyFile, mkdir, rm, stat, writeFile } from 'node:fs/promises'
 import type { GallerySaveOptions } from '../../../platform/gallery'
 import type { PermissionAnswer, PermissionName } from '../../../platform/permissions'
 import type { AppSystem } from '../appSystem'
@@ -13,6 +13,8 @@ export class FakeDownloadDevice implements DownloadDevice {
   readonly permissionCalls: string[] = []
   readonly galleryFiles: { path: string; title: string }[] = []
   readonly galleryImages: { size: number; options: GallerySaveOptions }[] = []
+  /** received body files the gallery took, by their size */
+  readonly galleryTaken: { size: number; options: GallerySaveOptions }[] = []
   galleryRefuses = false
   readonly installed: string[] = []
 
@@ -36,6 +38,11 @@ export class FakeDownloadDevice implements DownloadDevice {
   readonly files = {
     makeFolder: async (path: string): Promise<void> => void (await mkdir(path, { recursive: true })),
     write: (path: string, bytes: Uint8Array): Promise<void> => writeFile(path, bytes),
+    move: async (from: string, to: string): Promise<void> => {
+      await copyFile(from, to)
+      await rm(from)
+    },
+    remove: (path: string): Promise<void> => rm(path, { force: true }),
   }
 
   readonly gallery = {
@@ -47,6 +54,12 @@ export class FakeDownloadDevice implements DownloadDevice {
       if (this.galleryRefuses) return Promise.reject(new Error('the gallery refused the picture'))
       this.galleryImages.push({ size: image.size, options })
       return Promise.resolve()
+    },
+    takeFile: async (path: string, options: GallerySaveOptions): Promise<void> => {
+      const { size } = await stat(path)
+      await rm(path)
+      if (this.galleryRefuses) throw new Error('the gallery refused the picture')
+      this.galleryTaken.push({ size, options })
     },
   }
 
@@ -67,6 +80,10 @@ export class FakeDownloadDevice implements DownloadDevice {
 
   downloadsFolder(): Promise<string | null> {
     return Promise.resolve(`${this.root}/storage/emulated/0/Download`)
+  }
+
+  installerFolder(): Promise<string | null> {
+    return Promise.resolve(`${this.root}/data/app.lumitide/cache`)
   }
 
   primaryStorage(): string | null {

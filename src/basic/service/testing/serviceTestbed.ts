@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, vi } from 'vitest'
 import { store, type Box, type TypeAdapter } from '../../../store'
+import { NodeStoreFolder } from '../../../platform/files/NodeStoreFolder'
+import { FaultyFolder } from '../../../store/testing/FaultyFolder'
 import { tempFolders } from '../../../store/testing/tempStore'
 import { logger } from '../../util/logger'
 import { FakeDownloadDevice } from './FakeDownloadDevice'
@@ -13,6 +15,8 @@ export interface ServiceTestbed {
   device: FakeDownloadDevice
   /** the folder that stands for the device's storage */
   deviceRoot: string
+  /** the store's folder, whose writes a test can make fail */
+  storeFolder: FaultyFolder
 }
 
 /**
@@ -23,11 +27,18 @@ export interface ServiceTestbed {
 export function serviceTestbed(...adapters: TypeAdapter<unknown>[]): ServiceTestbed {
   const newFolder = tempFolders()
   for (const adapter of adapters) store.registerAdapter(adapter)
-  const bed: ServiceTestbed = { lines: [], device: new FakeDownloadDevice(''), deviceRoot: '' }
+  const bed: ServiceTestbed = {
+    lines: [],
+    device: new FakeDownloadDevice(''),
+    deviceRoot: '',
+    // each test gets its own
+    storeFolder: new FaultyFolder(new NodeStoreFolder('')),
+  }
   let opened: Box[] = []
 
   beforeEach(() => {
-    store.init(newFolder())
+    bed.storeFolder = new FaultyFolder(newFolder())
+    store.init(bed.storeFolder)
     opened = []
     const openBox = store.openBox.bind(store)
     vi.spyOn(store, 'openBox').mockImplementation(async (name) => {

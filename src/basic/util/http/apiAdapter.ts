@@ -10,16 +10,19 @@ import { httpTransport } from '../../../platform/http'
 // The transport of the API client: a connect time-out until the request's body starts to go out
 // or the reply starts to arrive, then a receive time-out between pieces of either (so a slow
 // upload is not taken for a connection that never came), and the client's own failure texts,
-// which the error hook shows as they are. The status is judged only once a reply has arrived
+// which the error hook shows as they are; a time-out that the native side keeps gets the same
+// text as the client's own. The status is judged only once a reply has arrived
 // whole: one that broke on the way is a failure without a reply, as a browser reports it.
 export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): AxiosAdapter {
-  const transport = httpTransport()
+  const transport = httpTransport({ connectTimeoutMs, receiveTimeoutMs })
   return async (config: InternalAxiosRequestConfig) => {
     const controller = new AbortController()
     let expired: string | undefined
+    let pending = ''
     let timer: ReturnType<typeof setTimeout> | undefined
     const expireAfter = (ms: number, text: string): void => {
       clearTimeout(timer)
+      pending = text
       timer = setTimeout(() => {
         expired = text
         controller.abort()
@@ -52,6 +55,8 @@ export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): 
       reply = await transport(timed)
     } catch (failure) {
       if (expired !== undefined) throw new AxiosError(expired, AxiosError.ETIMEDOUT, config)
+      if (failure instanceof AxiosError && failure.code === AxiosError.ETIMEDOUT)
+        throw new AxiosError(pending, AxiosError.ETIMEDOUT, config)
       if (failure instanceof AxiosError) failure.response = undefined
       throw failure
     } finally {

@@ -31,11 +31,12 @@ beforeAll(async () => {
   controllers.put(new HomePageController())
   controllers.put(new CollectionSelectorCollector())
 })
+// every cell of a screen 100 000 px high asks for its image: on a busy machine they land late
 afterAll(async () => {
   await imagesLanded()
   for (const page of pages) page.unmount()
   await services.close()
-})
+}, 40_000)
 
 async function shownFeed(model: string): Promise<WaterFlowController> {
   const feed = controllers.put(new WaterFlowController(model), { tag: model })

@@ -5,10 +5,12 @@ public class Base64 {
     public static final int NO_WRAP = 2;
 
     public static byte[] decode(String str, int flags) {
-        throw new UnsupportedOperationException();
+        return java.util.Base64.getMimeDecoder().decode(str);
     }
 
     public static String encodeToString(byte[] input, int flags) {
-        throw new UnsupportedOperationException();
+        return (flags & NO_WRAP) != 0
+            ? java.util.Base64.getEncoder().encodeToString(input)
+            : java.util.Base64.getMimeEncoder().encodeToString(input) + "\n";
     }
 }

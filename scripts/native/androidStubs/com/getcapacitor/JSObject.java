@@ -4,22 +4,33 @@ import org.json.JSONObject;
 
 public class JSObject extends JSONObject {
     public String getString(String key) {
-        throw new UnsupportedOperationException();
+        Object value = opt(key);
+        return value instanceof String ? (String) value : null;
+    }
+
+    public JSObject put(String key, boolean value) {
+        super.put(key, value);
+        return this;
     }
 
     public JSObject put(String key, int value) {
-        throw new UnsupportedOperationException();
+        super.put(key, value);
+        return this;
     }
 
     public JSObject put(String key, long value) {
-        throw new UnsupportedOperationException();
+        super.put(key, value);
+        return this;
     }
 
+    @Override
     public JSObject put(String key, Object value) {
-        throw new UnsupportedOperationException();
+        super.put(key, value);
+        return this;
     }
 
     public JSObject put(String key, String value) {
-        throw new UnsupportedOperationException();
+        super.put(key, value);
+        return this;
     }
 }

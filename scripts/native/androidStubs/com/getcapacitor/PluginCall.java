@@ -1,23 +1,55 @@
 package com.getcapacitor;
 
 public class PluginCall {
-    public void resolve(JSObject data) {}
+    private final MessageHandler msgHandler;
+    private final String methodName;
+    private final JSObject data;
 
-    public void reject(String msg, String code, Exception ex) {}
+    public PluginCall(MessageHandler msgHandler, String pluginId, String callbackId, String methodName, JSObject data) {
+        this.msgHandler = msgHandler;
+        this.methodName = methodName;
+        this.data = data;
+    }
+
+    public String getMethodName() {
+        return methodName;
+    }
+
+    public void resolve(JSObject data) {
+        msgHandler.sendResponseMessage(this, new PluginResult(data), null);
+    }
+
+    public void resolve() {
+        msgHandler.sendResponseMessage(this, null, null);
+    }
+
+    public void reject(String msg, String code, Exception ex) {
+        PluginResult errorResult = new PluginResult();
+        errorResult.put("message", msg);
+        errorResult.put("code", code);
+        msgHandler.sendResponseMessage(this, null, errorResult);
+    }
 
     public String getString(String name) {
-        throw new UnsupportedOperationException();
+        return getString(name, null);
     }
 
     public String getString(String name, String defaultValue) {
-        throw new UnsupportedOperationException();
+        Object value = data.opt(name);
+        return value instanceof String ? (String) value : defaultValue;
+    }
+
+    public Integer getInt(String name) {
+        return getInt(name, null);
     }
 
     public Integer getInt(String name, Integer defaultValue) {
-        throw new UnsupportedOperationException();
+        Object value = data.opt(name);
+        return value instanceof Integer ? (Integer) value : defaultValue;
     }
 
     public JSObject getObject(String name, JSObject defaultValue) {
-        throw new UnsupportedOperationException();
+        Object value = data.opt(name);
+        return value instanceof JSObject ? (JSObject) value : defaultValue;
     }
 }

@@ -73,6 +73,20 @@ export function localServers(): (setUp: (app: FastifyInstance) => void) => Promi
   }
 }
 
+/** a server that answers nothing; `gone` tells whether a client's connection to it has closed */
+export async function unanswered(
+  serve: (setUp: (app: FastifyInstance) => void) => Promise<string>,
+): Promise<{ baseUrl: string; gone: () => boolean }> {
+  let closed = false
+  const baseUrl = await serve((app) => {
+    app.get('/*', async (request, reply) => {
+      reply.hijack()
+      request.raw.socket.once('close', () => (closed = true))
+    })
+  })
+  return { baseUrl, gone: () => closed }
+}
+
 export interface RecordedRequest {
   method: string
   /** path and query exactly as they arrived */
