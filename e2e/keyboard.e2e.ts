@@ -185,6 +185,8 @@ describe('keyboard, signed in as tester', () => {
     const { page } = phone
     for (const name of path) await pressOn(page, name)
     await page.locator(`.route-page:not([inert])[data-route="${opened}"]`).waitFor()
+    // scanned once loaded: a loading view is no region to scroll through
+    await expect.poll(() => page.locator(onTop('[data-testid="loading-box"]')).count()).toBe(0)
     expect(await seriousViolations(page)).toEqual([])
   })
 })
