@@ -59,10 +59,13 @@ describe('the grid', () => {
 
   it('never asks the recommendations for more', async () => {
     const feed = await shownFeed('recommend')
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(document.querySelectorAll('[data-model="recommend"] [data-testid="image-cell"]').length).toBe(
-      feed.illustList.length,
+    // every cell is laid out, so the last one has shown
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('[data-model="recommend"] [data-testid="image-cell"]').length).toBe(
+        feed.illustList.length,
+      ),
     )
+    await flushPromises()
     expect([feed.currentPage, feed.loadMore]).toEqual([1, true])
   })
 
