@@ -4,8 +4,9 @@
  * The focus follows the navigator's stack. An entry that opens takes the focus (a dialog or a
  * sheet its element marked autofocus, else its own box; a page its layer), unless something in
  * it already took it. While a dialog or sheet is on top, Tab and Shift-Tab go round inside it.
- * When the top entry closes, the focus goes back to what held it when that entry opened, or to
- * the entry now on top when that is gone.
+ * When the top entry closes, the focus goes back to what held it when that entry opened; when a
+ * rebuild replaced that control meanwhile, to the control now in its place among the stops;
+ * and to the entry now on top when there is none.
  */
 import { nextTick, watch } from 'vue'
 import type { Navigator } from './Navigator'
@@ -32,6 +33,27 @@ function usable(element: Element | null | undefined): element is HTMLElement {
   return element instanceof HTMLElement && element.isConnected && element.closest('[inert]') === null
 }
 
+/** what held the focus as an entry opened, and its place among the stops of its layer */
+interface Opener {
+  element: Element | null
+  place: number
+}
+
+function openerOf(doc: Document): Opener {
+  const element = doc.activeElement
+  const layer = element?.closest('[data-entry]')
+  return {
+    element,
+    place: layer == null || !(element instanceof HTMLElement) ? -1 : tabStops(layer).indexOf(element),
+  }
+}
+
+function openerIn(root: HTMLElement, opener: Opener | undefined): HTMLElement | undefined {
+  if (opener === undefined) return undefined
+  if (usable(opener.element) && root.contains(opener.element)) return opener.element
+  return opener.place < 0 ? undefined : tabStops(root)[opener.place]
+}
+
 function keepTabInside(event: KeyboardEvent, root: HTMLElement): void {
   const stops = tabStops(root)
   const active = root.ownerDocument.activeElement
@@ -52,13 +74,13 @@ function keepTabInside(event: KeyboardEvent, root: HTMLElement): void {
 
 export function connectEntryFocus(navigator: Navigator, view: HTMLElement): () => void {
   const doc = view.ownerDocument
-  const openers = new WeakMap<RouteEntry, Element | null>()
+  const openers = new WeakMap<RouteEntry, Opener>()
 
   // what holds the focus as an entry opens, read before the entry is drawn over it
   const stopRecording = watch(
     () => navigator.stack,
     (now, before) => {
-      for (const entry of now) if (!before.includes(entry)) openers.set(entry, doc.activeElement)
+      for (const entry of now) if (!before.includes(entry)) openers.set(entry, openerOf(doc))
     },
     { flush: 'sync' },
   )
@@ -73,9 +95,10 @@ export function connectEntryFocus(navigator: Navigator, view: HTMLElement): () =
       if (navigator.top !== top) return
       const root = focusRoot(view, top)
       if (root === null || holdsFocus(root)) return
-      const opener = previous === undefined || now.includes(previous) ? undefined : openers.get(previous)
-      if (usable(opener) && root.contains(opener)) opener.focus({ preventScroll: true })
-      else focusInto(root)
+      const closed = previous === undefined || now.includes(previous) ? undefined : openers.get(previous)
+      const opener = openerIn(root, closed)
+      if (opener === undefined) focusInto(root)
+      else opener.focus({ preventScroll: true })
     },
   )
 
