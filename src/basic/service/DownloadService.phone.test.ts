@@ -32,12 +32,12 @@ beforeAll(async () => {
   const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
   const reply = await fetch(`${appConfig.apiBaseUrl}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
   const works = ((await reply.json()) as { data: { id: number; imageUrls: { original: string }[] }[] }).data
-  // the day's ranking changes with the date: the first work whose original is large enough
+  // the day's works differ from day to day: the first original that is large enough
   for (const work of works) {
     const address = work.imageUrls[0].original
     const proxied = address.replace(appConfig.outsideImageHost, appConfig.originalProxyHost)
     original = { id: work.id, address, bytes: Buffer.from(await (await fetch(proxied)).arrayBuffer()) }
-    if (original.bytes.length > 256 * 1024) break
+    if (original.bytes.length > 256 * 1024) return
   }
 })
 
