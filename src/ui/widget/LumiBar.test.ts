@@ -77,7 +77,8 @@ describe('LumiBar search mode', () => {
   })
 
   it('hands on the text, empty or not, when the keyboard submits', async () => {
-    const wrapper = await searchBar('searchdefault')
+    // a tag of its own: the text it leaves stays in that tag's controller
+    const wrapper = await searchBar()
     const field = wrapper.find('[data-testid="search-field"]')
     await field.setValue('')
     await field.trigger('keydown', { key: 'Enter' })
