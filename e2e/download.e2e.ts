@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
 import { untilInputAtRest } from './support/inputAtRest'
+import { seriousViolations, tabStops, tabTo } from './support/keyboard'
 import { doubleTap, hurriedTaps } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
@@ -201,6 +202,39 @@ describe('downloads screen, hurried', () => {
     expect(await page.getByTestId('download-section-downloading').getByTestId('download-row').count()).toBe(0)
     expect(fetches).toBe(2)
     await screenshot(page, 'downloads-retried')
+  })
+
+  it('reaches the retry and remove marks with Tab, and presses them from the keyboard', async () => {
+    const { page } = phone
+    await page.goto(harness.address)
+    await page.getByTestId('download-page').waitFor()
+    const failedTitle = page.getByTestId('download-section-error').locator('.van-collapse-item__title')
+    if (!((await failedTitle.getAttribute('class')) ?? '').includes('--expanded')) await failedTitle.tap()
+    const original = work.imageUrls[0].original.replace('_p0.', '_p98.')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('_p98.')) asked.push(request.url())
+    })
+    await page.evaluate(([id, url]) => window.downloads.start(id, url, 98), [work.id, original] as const)
+    const failed = page.getByTestId('download-section-error').getByTestId('download-row')
+    await expect.poll(() => failed.count()).toBe(1)
+    await expect.poll(() => asked.length).toBe(1)
+    expect(await seriousViolations(page, '.navigator')).toEqual([])
+
+    // the row's own stop, then its marks beside it
+    await failed.locator('.van-cell').focus()
+    expect((await tabStops(page, 2)).map((stop) => stop?.name)).toEqual(['download-retry', 'download-remove'])
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => asked.length).toBe(2)
+    await expect.poll(() => failed.getByTestId('download-retry').count()).toBe(1)
+
+    const rows = page.getByTestId('download-row')
+    const kept = await rows.count()
+    await failed.locator('.van-cell').focus()
+    await tabTo(page, 'download-remove')
+    await page.keyboard.press('Space')
+    await expect.poll(() => rows.count()).toBe(kept - 1)
   })
 })
 

@@ -149,7 +149,7 @@ export class GlobalController extends Controller {
     void appNavigator.openDialog(
       NewVersionDialog,
       { info, onUpdate: () => this.startUpgrade(info) },
-      { round: true },
+      { round: true, label: '发现新版本' },
     )
   }
 
@@ -163,7 +163,7 @@ export class GlobalController extends Controller {
         onCancel: () => upgrade.cancelToken.abort(),
         onRetry: () => upgrade.retry(),
       },
-      { round: true },
+      { round: true, label: '下载中' },
     )
   }
 

@@ -28,6 +28,8 @@ export interface OverlayOptions {
   radius?: string
   /** a tap beside the dialog or sheet goes back; on unless turned off */
   closeOnClickOverlay?: boolean
+  /** what assistive technology calls the dialog or sheet */
+  label?: string
 }
 
 export interface RouteEntry {

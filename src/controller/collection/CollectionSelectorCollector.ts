@@ -131,7 +131,7 @@ export class CollectionSelectorCollector extends Controller {
     await appNavigator.openDialog(
       AddToCollectionDialog,
       { illustId: options.illustId },
-      { round: true, radius: 'calc(8 * var(--dr))' },
+      { round: true, radius: 'calc(8 * var(--dr))', label: '添加至画集' },
     )
   }
 
@@ -313,7 +313,7 @@ export class CollectionSelectorCollector extends Controller {
   /** asks first; completes when the confirmation closes */
   async deleteCollection(): Promise<void> {
     const form = appNavigator.top
-    await appNavigator.openDialog(DeleteCollectionDialog, { form }, { round: true })
+    await appNavigator.openDialog(DeleteCollectionDialog, { form }, { round: true, label: '删除当前画集' })
   }
 
   /**

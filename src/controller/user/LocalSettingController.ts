@@ -95,7 +95,7 @@ export class LocalSettingController extends Controller {
   }
 
   waterBottomSheet(): void {
-    void appNavigator.openSheet(WaterNumberSheet, {}, { round: true, radius: '30px' })
+    void appNavigator.openSheet(WaterNumberSheet, {}, { round: true, radius: '30px', label: '瀑布流列数' })
   }
 
   setWaterNumber(count: number): void {
@@ -115,7 +115,7 @@ export class LocalSettingController extends Controller {
 
   verifyPhone(): void {
     unawaited(this.getVerificationCode())
-    void appNavigator.openDialog(PhoneBindingDialog, {}, { round: true })
+    void appNavigator.openDialog(PhoneBindingDialog, {}, { round: true, label: '绑定手机' })
   }
 
   getVerificationCode(): Promise<void> {

@@ -168,7 +168,7 @@ export class LoginController extends Controller {
   getDiaLog(key: string): void {
     if (key !== 'smsCode') return
     unawaited(this.getVerificationCode())
-    void appNavigator.openDialog(SmsCodeDialog, {}, { round: true })
+    void appNavigator.openDialog(SmsCodeDialog, {}, { round: true, label: '获取短信验证码' })
   }
 
   /**

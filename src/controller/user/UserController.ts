@@ -175,7 +175,7 @@ export class UserController extends Controller {
       this.editorKey.value = undefined
       this.update(['getImage'])
     }
-    void appNavigator.openDialog(AvatarDialog, {}, { round: true })
+    void appNavigator.openDialog(AvatarDialog, {}, { round: true, label: '上传头像' })
   }
 
   /** a file that is no readable picture is told and leaves the dialog as it was */

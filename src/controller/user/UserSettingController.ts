@@ -104,7 +104,7 @@ export class UserSettingController extends Controller {
   }
 
   dialog(kind: ChangeKind, holder: Ref<string>): void {
-    void appNavigator.openDialog(ChangeDialog, { kind, holder }, { round: true })
+    void appNavigator.openDialog(ChangeDialog, { kind, holder }, { round: true, label: kind })
   }
 
   async sendFunction(kind: ChangeKind): Promise<void> {
@@ -146,7 +146,7 @@ export class UserSettingController extends Controller {
   private confirmRename(): void {
     if (this.renaming !== undefined && appNavigator.stack.includes(this.renaming.confirmation)) return
     const changeDialog = appNavigator.top
-    void appNavigator.openDialog(RenameConfirmDialog, {}, { round: true })
+    void appNavigator.openDialog(RenameConfirmDialog, {}, { round: true, label: '确认修改' })
     const confirmation = appNavigator.top
     if (confirmation !== undefined) this.renaming = { confirmation, changeDialog }
   }

@@ -33,12 +33,16 @@ describe('LumiBar search mode', () => {
     expect((wrapper.find('input').element as HTMLInputElement).value).toBe(text)
   })
 
-  it('shows the extra searches only while the field has focus', async () => {
+  it('shows the extra searches from the field taking focus until the focus leaves the bar', async () => {
     const wrapper = await searchBar()
     const controller = controllers.find(LumiBarController, wrapper.props('tag'))
     expect(controller.searchBarHeight.value).toBe(77)
     expect(wrapper.text()).toContain('ID搜画作')
-    await wrapper.find('[data-testid="search-field"]').trigger('blur')
+    const field = wrapper.find('[data-testid="search-field"]')
+    const chip = wrapper.findAll('button').find((button) => button.text() === 'ID搜画作')
+    await field.trigger('focusout', { relatedTarget: chip?.element })
+    expect(controller.searchBarHeight.value).toBe(77)
+    await field.trigger('focusout', { relatedTarget: null })
     expect(controller.searchBarHeight.value).toBe(35)
     expect(wrapper.text()).not.toContain('ID搜画作')
   })
@@ -73,7 +77,8 @@ describe('LumiBar search mode', () => {
   })
 
   it('hands on the text, empty or not, when the keyboard submits', async () => {
-    const wrapper = await searchBar('searchdefault')
+    // a tag of its own: the text it leaves stays in that tag's controller
+    const wrapper = await searchBar()
     const field = wrapper.find('[data-testid="search-field"]')
     await field.setValue('')
     await field.trigger('keydown', { key: 'Enter' })
