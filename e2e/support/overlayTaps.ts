@@ -43,7 +43,7 @@ export async function hurriedTaps(
 export async function settledOverlays(page: Page): Promise<number> {
   const moving = page.locator('.route-overlay').locator('[class*="-enter-"], [class*="-leave-"]')
   await expect.poll(() => moving.count(), { message: 'a dialog or sheet is still moving' }).toBe(0)
-  return page.locator('.route-overlay:not([inert])').count()
+  return page.locator('.route-overlay[data-open="true"]').count()
 }
 
 /** how many dialogs and sheets are open once the app is at rest: nothing moving, nothing shielded */
