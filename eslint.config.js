@@ -3,6 +3,8 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const testNames = '/^(it|test|describe|suite|bench)$/'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'public/**', '.e2e/**', '.tmp/**'] },
   ...tseslint.configs.recommended,
@@ -24,6 +26,19 @@ export default tseslint.config(
     // a component test defines the small components it mounts next to each other
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // a focused test leaves the others of its file unrun
+    files: ['**/*.test.ts', '**/*.e2e.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `MemberExpression[property.name='only']:matches([object.name=${testNames}], [object.object.name=${testNames}])`,
+          message: 'A focused test leaves the other tests unrun: remove .only.',
+        },
+      ],
+    },
   },
   {
     // tools and tests report on the terminal

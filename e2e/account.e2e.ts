@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defaultSeedPassword } from '../server/standIn'
 import { doubleTap, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
@@ -31,12 +31,15 @@ async function openAbout(page: Page): Promise<Locator> {
 
 describe('message centre and about, as tester', () => {
   let phone: Phone
+  /** the version check the app makes by itself a little after its start */
+  let startupCheck: Promise<unknown>
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
+    startupCheck = phone.page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
     await openUserCentre(phone, 'tester')
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('shows the four types with the unread counters, and a list of replies', async () => {
     const { page } = phone
@@ -66,12 +69,12 @@ describe('message centre and about, as tester', () => {
     await page.locator('[data-route="/user_single_comment"]').waitFor()
     await page.goBack()
     await list.waitFor()
-    // tester has twelve replies, ten a page: scrolled to its end, the list asks for the rest
-    const shown = await cells.count()
+    // tester has more than ten replies, ten a page: scrolled to its end, the list asks for the
+    // rest (a list shorter than its load-ahead may have asked already)
     await list
       .getByTestId('message-list-scroll')
       .evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await expect.poll(() => cells.count()).toBeGreaterThan(shown)
+    await expect.poll(() => cells.count()).toBeGreaterThan(10)
 
     // the replies read, the centre's counter comes back without a badge
     await page.goBack()
@@ -102,6 +105,8 @@ describe('message centre and about, as tester', () => {
   it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
     const { page } = phone
     const about = await openAbout(page)
+    // the check of the start is over, so that the taps' own checks are the only ones
+    await startupCheck
     // the app asks as an older version, which the service answers with its latest one
     const latest = '**/app/latest*'
     await page.route(latest, (route) => {
@@ -113,7 +118,7 @@ describe('message centre and about, as tester', () => {
     await page.getByTestId('new-version-dialog').first().waitFor()
     await page.waitForLoadState('networkidle')
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: '.e2e/account-new-version.png' })
+    await screenshot(page, 'account-new-version')
     await page.unroute(latest)
     await page.goBack()
     expect(await settledOverlays(page)).toBe(0)
@@ -137,14 +142,15 @@ describe('message centre and about, as tester', () => {
 
 describe('profile editing, as a new account', () => {
   let phone: Phone
-  const name = freshName()
+  let name: string
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    name = freshName()
     await signUp(name)
     phone = await openPhone()
     await openUserCentre(phone, name)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('changes the user name after the confirmation, and the user centre shows it', async () => {
     const { page } = phone
@@ -197,7 +203,9 @@ describe('profile editing, as a new account', () => {
 
   it('changes the password from the keyboard: Tab to the new one, Enter sends it', async () => {
     const { page } = phone
+    await page.getByText('修改个人资料').tap()
     const screen = page.getByTestId('modify-info')
+    await screen.waitFor()
     await screen.getByTestId('modify-修改密码').tap()
     const dialog = page.getByTestId('change-dialog')
     await dialog.waitFor()

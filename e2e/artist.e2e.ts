@@ -1,5 +1,5 @@
-import type { Locator } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
@@ -17,14 +17,14 @@ describe('artists', () => {
   let phone: Phone
   let token: string
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     const store = await signedInStore('tester')
     token = store.token
     await startSignedIn(phone.page, store.files)
     await phone.page.getByTestId('nav-recommend').waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('the recommendations cut off: a view to retry from, and the artists once the network is back', async () => {
     const { page } = phone
@@ -34,7 +34,7 @@ describe('artists', () => {
     await page.getByRole('tab', { name: '画师' }).tap()
     const failed = page.locator('[data-model="guessLike"] [data-testid="load-failed"]')
     await failed.waitFor()
-    await page.screenshot({ path: '.e2e/artist-recommended-failed.png' })
+    await screenshot(page, 'artist-recommended-failed')
     await page.unroute(recommendations)
     await failed.getByTestId('load-failed-retry').tap()
     await page.locator('[data-model="guessLike"] [data-testid="artist-display"]').first().waitFor()
@@ -57,8 +57,16 @@ describe('artists', () => {
     await screenshot(page, 'artist-recommended')
   })
 
+  /** home tab 1 on its artists' tab, with the first recommendations in */
+  async function openRecommendedArtists(page: Page): Promise<void> {
+    await page.getByTestId('nav-recommend').tap()
+    await page.getByRole('tab', { name: '画师' }).tap()
+    await page.locator('[data-model="guessLike"] [data-testid="artist-display"]').first().waitFor()
+  }
+
   it('asks for more recommendations when scrolled near the end, and shows each artist once', async () => {
     const { page } = phone
+    await openRecommendedArtists(page)
     const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
     const rows = list.getByTestId('artist-display')
     const shown = await rows.evaluateAll((all) => all.map((row) => Number(row.dataset.artist)))
@@ -73,6 +81,7 @@ describe('artists', () => {
 
   it('opens an artist with avatar, name, id, counters, follow button and works, and follows', async () => {
     const { page } = phone
+    await openRecommendedArtists(page)
     const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
     await list.evaluate((element) => element.scrollTo({ top: 0 }))
     const row = list.getByTestId('artist-display').first()
@@ -106,6 +115,7 @@ describe('artists', () => {
 
   it('scrolls the header away as its feed scrolls on, and back once the feed is at its top again', async () => {
     const { page } = phone
+    await openRecommendedArtists(page)
     const detail = page.getByTestId('artist-detail')
     const list = page.locator('[data-model="guessLike"] [data-testid="artist-list-scroll"]')
     // one whose illustrations fill more than the feed's box
@@ -125,8 +135,6 @@ describe('artists', () => {
     )
     const busiest = ids[counts.indexOf(Math.max(...counts))]
     expect(Math.max(...counts)).toBeGreaterThan(8)
-    await page.goBack()
-    await detail.waitFor({ state: 'detached' })
     const row = list.locator(`[data-artist="${busiest}"] [data-testid="artist-row"]`)
     await row.scrollIntoViewIfNeeded()
     await row.tap()
@@ -154,6 +162,9 @@ describe('artists', () => {
 
   it('copies the id on a long press of it', async () => {
     const { page } = phone
+    await openRecommendedArtists(page)
+    await page.locator('[data-model="guessLike"] [data-testid="artist-row"]').first().tap()
+    await page.getByTestId('artist-detail').getByTestId('artist-id').waitFor()
     await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const id = page.getByTestId('artist-detail').getByTestId('artist-id')
     const box = await id.boundingBox()

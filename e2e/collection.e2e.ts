@@ -1,9 +1,10 @@
 import type { CDPSession, Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
-import { signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { step } from './support/steps'
 import { untilStill } from './support/still'
 
 // Gathering works of the home feed into a new collection and looking at it, signed in as "tester";
@@ -34,122 +35,129 @@ describe('collections', () => {
   let phone: Phone
   let session: CDPSession
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     session = await phone.context.newCDPSession(phone.page)
     await startSignedIn(phone.page, (await signedInStore('tester')).files)
     await phone.page.locator(`${homeCell} img`).first().waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
-  it('adds two works of the home feed to a collection made from the dialog', async () => {
-    const { page } = phone
-    await screenshot(page, 'collection-home')
-    const [first, second] = ['0', '1']
-    const at = (index: string) => `${homeCell}[data-index="${index}"]`
-    await longPress(session, await centreOf(page, at(first)))
-    await tap(page, at(second))
-    await expect.poll(() => page.locator('[data-testid="selection-count"]').first().textContent()).toBe('2')
-    await tap(page, '[data-model="home"] [data-testid="selection-menu"]')
-    await screenshot(page, 'collection-menu')
-    await tap(page, '[data-testid="selection-addToCollection"]')
-    await page.getByTestId('add-to-collection-row').first().waitFor()
-    await screenshot(page, 'collection-dialog')
+  it('makes a collection of two home works, finds it in the list from the centre tab and adds one work from its detail screen', async () => {
+    await step('adds two works of the home feed to a collection made from the dialog', async () => {
+      const { page } = phone
+      await screenshot(page, 'collection-home')
+      const [first, second] = ['0', '1']
+      const at = (index: string) => `${homeCell}[data-index="${index}"]`
+      await longPress(session, await centreOf(page, at(first)))
+      await tap(page, at(second))
+      await expect.poll(() => page.locator('[data-testid="selection-count"]').first().textContent()).toBe('2')
+      await tap(page, '[data-model="home"] [data-testid="selection-menu"]')
+      await screenshot(page, 'collection-menu')
+      await tap(page, '[data-testid="selection-addToCollection"]')
+      await page.getByTestId('add-to-collection-row').first().waitFor()
+      await screenshot(page, 'collection-dialog')
 
-    await tap(page, '[data-testid="add-dialog-create"]')
-    await page.locator(onTop('[data-testid="collection-form"]')).waitFor()
-    await page.locator(onTop('[data-testid="collection-title"]')).fill('旅途')
-    await page.locator(onTop('[data-testid="collection-caption"]')).fill('路上看到的画')
-    await page.locator(onTop('[data-testid="tag-search"]')).fill('风')
-    await page.locator(onTop('[data-testid="tag-search"]')).press('Enter')
-    await page.locator(onTop('[data-testid="tag-advice"] button'), { hasText: '风景' }).first().waitFor()
-    await page
-      .locator(onTop('[data-testid="tag-advice"] button'))
-      .filter({ hasText: /^\s*风景\s*$/ })
-      .first()
-      .tap()
-    await expect
-      .poll(() => page.locator(onTop('[data-testid="chosen-tags"]')).textContent())
-      .toContain('风景')
-    // "允许评论" ticks "公开画集" as well
-    const ticked = (id: string) =>
-      page.locator(onTop(`[data-testid="${id}"] .van-checkbox__icon`)).getAttribute('class')
-    // from the keyboard: Space ticks the focused box and Space again clears it, Enter does neither
-    await page.locator(onTop('[data-testid="flag-r16"]')).focus()
-    const steps: [string, boolean][] = [
-      ['Space', true],
-      ['Enter', true],
-      ['Space', false],
-    ]
-    for (const [key, on] of steps) {
-      await page.keyboard.press(key)
+      await tap(page, '[data-testid="add-dialog-create"]')
+      await page.locator(onTop('[data-testid="collection-form"]')).waitFor()
+      await page.locator(onTop('[data-testid="collection-title"]')).fill('旅途')
+      await page.locator(onTop('[data-testid="collection-caption"]')).fill('路上看到的画')
+      await page.locator(onTop('[data-testid="tag-search"]')).fill('风')
+      await page.locator(onTop('[data-testid="tag-search"]')).press('Enter')
+      await page.locator(onTop('[data-testid="tag-advice"] button'), { hasText: '风景' }).first().waitFor()
+      await page
+        .locator(onTop('[data-testid="tag-advice"] button'))
+        .filter({ hasText: /^\s*风景\s*$/ })
+        .first()
+        .tap()
       await expect
-        .poll(async () => (await ticked('flag-r16'))?.includes('van-checkbox__icon--checked'), {
-          message: `after ${key}`,
-        })
-        .toBe(on)
-    }
-    await page.locator(onTop('[data-testid="flag-comment"]')).tap()
-    await page.locator(onTop('[data-testid="flag-public"]')).tap()
-    await page.locator(onTop('[data-testid="flag-comment"]')).tap()
-    await expect.poll(() => ticked('flag-public')).toContain('van-checkbox__icon--checked')
-    expect(await ticked('flag-comment')).toContain('van-checkbox__icon--checked')
-    expect(await ticked('flag-r16')).not.toContain('van-checkbox__icon--checked')
-    await screenshot(page, 'collection-form')
-    await page.locator(onTop('[data-testid="collection-create"]')).tap()
+        .poll(() => page.locator(onTop('[data-testid="chosen-tags"]')).textContent())
+        .toContain('风景')
+      // "允许评论" ticks "公开画集" as well
+      const ticked = (id: string) =>
+        page.locator(onTop(`[data-testid="${id}"] .van-checkbox__icon`)).getAttribute('class')
+      // from the keyboard: Space ticks the focused box and Space again clears it, Enter does neither
+      await page.locator(onTop('[data-testid="flag-r16"]')).focus()
+      const steps: [string, boolean][] = [
+        ['Space', true],
+        ['Enter', true],
+        ['Space', false],
+      ]
+      for (const [key, on] of steps) {
+        await page.keyboard.press(key)
+        await expect
+          .poll(async () => (await ticked('flag-r16'))?.includes('van-checkbox__icon--checked'), {
+            message: `after ${key}`,
+          })
+          .toBe(on)
+      }
+      await page.locator(onTop('[data-testid="flag-comment"]')).tap()
+      await page.locator(onTop('[data-testid="flag-public"]')).tap()
+      await page.locator(onTop('[data-testid="flag-comment"]')).tap()
+      await expect.poll(() => ticked('flag-public')).toContain('van-checkbox__icon--checked')
+      expect(await ticked('flag-comment')).toContain('van-checkbox__icon--checked')
+      expect(await ticked('flag-r16')).not.toContain('van-checkbox__icon--checked')
+      await screenshot(page, 'collection-form')
+      await page.locator(onTop('[data-testid="collection-create"]')).tap()
 
-    const row = page.getByTestId('add-to-collection-row').filter({ hasText: '旅途' })
-    await row.waitFor()
-    await row.tap()
-    await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
-    await expect.poll(() => page.locator(`${homeCell}[data-selected="true"]`).count()).toBe(0)
-  })
+      const row = page.getByTestId('add-to-collection-row').filter({ hasText: '旅途' })
+      await row.waitFor()
+      await row.tap()
+      await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
+      await expect.poll(() => page.locator(`${homeCell}[data-selected="true"]`).count()).toBe(0)
+    })
 
-  it('shows the new collection in the list from the centre tab, with its mosaic, and opens it', async () => {
-    const { page } = phone
-    await tap(page, '[data-testid="nav-center"]')
-    // the page view slides over before the option is aimed at
-    await untilStill(page.locator('[data-testid="center-管理"]').first())
-    await tap(page, '[data-testid="center-管理"]')
-    const card = page.locator(onTop('[data-testid="collection-card"]')).first()
-    await card.waitFor()
-    expect(await card.getByTestId('collection-card-title').textContent()).toBe('旅途')
-    expect(await card.getByText('#风景').count()).toBe(1)
-    // two covers fill the mosaic with one image
-    await card.locator('[data-testid="cover-tile"] img').first().waitFor()
-    expect(await card.getByTestId('cover-tile').count()).toBe(1)
-    expect(await page.locator(onTop('[data-testid="collection-card"]')).count()).toBe(3)
-    await screenshot(page, 'collection-list')
+    await step(
+      'shows the new collection in the list from the centre tab, with its mosaic, and opens it',
+      async () => {
+        const { page } = phone
+        await tap(page, '[data-testid="nav-center"]')
+        // the page view slides over before the option is aimed at
+        await untilStill(page.locator('[data-testid="center-管理"]').first())
+        await tap(page, '[data-testid="center-管理"]')
+        const card = page.locator(onTop('[data-testid="collection-card"]')).first()
+        await card.waitFor()
+        expect(await card.getByTestId('collection-card-title').textContent()).toBe('旅途')
+        expect(await card.getByText('#风景').count()).toBe(1)
+        // two covers fill the mosaic with one image
+        await card.locator('[data-testid="cover-tile"] img').first().waitFor()
+        expect(await card.getByTestId('cover-tile').count()).toBe(1)
+        expect(await page.locator(onTop('[data-testid="collection-card"]')).count()).toBe(3)
+        await screenshot(page, 'collection-list')
 
-    await card.tap()
-    await page.locator(onTop('[data-testid="collection-detail"]')).waitFor()
-    expect(await page.locator(onTop('[data-testid="collection-bar-title"]')).textContent()).toBe('旅途')
-    expect(await page.locator(onTop('[data-testid="collection-header-title"]')).textContent()).toBe('旅途')
-    const cells = page.locator(onTop('[data-model="collection"] [data-testid="image-cell"]'))
-    await expect.poll(() => cells.count()).toBe(2)
-    await cells.locator('img').first().waitFor()
-    await screenshot(page, 'collection-detail')
-  })
-  it("adds one work from its detail screen's button", async () => {
-    const { page } = phone
-    await page.locator(onTop('[data-model="collection"] [data-testid="image-cell"]')).first().tap()
-    const add = page.locator(onTop('[data-testid="add-to-album"]'))
-    await add.waitFor()
-    await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
-    await screenshot(page, 'collection-detail-button')
-    await add.tap()
-    const row = page.getByTestId('add-to-collection-row').filter({ hasText: '收藏的风景' })
-    await row.waitFor()
-    await row.tap()
-    await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
-  })
+        await card.tap()
+        await page.locator(onTop('[data-testid="collection-detail"]')).waitFor()
+        expect(await page.locator(onTop('[data-testid="collection-bar-title"]')).textContent()).toBe('旅途')
+        expect(await page.locator(onTop('[data-testid="collection-header-title"]')).textContent()).toBe(
+          '旅途',
+        )
+        const cells = page.locator(onTop('[data-model="collection"] [data-testid="image-cell"]'))
+        await expect.poll(() => cells.count()).toBe(2)
+        await cells.locator('img').first().waitFor()
+        await screenshot(page, 'collection-detail')
+      },
+    )
+    await step("adds one work from its detail screen's button", async () => {
+      const { page } = phone
+      await page.locator(onTop('[data-model="collection"] [data-testid="image-cell"]')).first().tap()
+      const add = page.locator(onTop('[data-testid="add-to-album"]'))
+      await add.waitFor()
+      await add.evaluate((button) => button.scrollIntoView({ block: 'center' }))
+      await screenshot(page, 'collection-detail-button')
+      await add.tap()
+      const row = page.getByTestId('add-to-collection-row').filter({ hasText: '收藏的风景' })
+      await row.waitFor()
+      await row.tap()
+      await expect.poll(() => page.getByTestId('add-to-collection').count()).toBe(0)
+    })
+  }, 300_000)
 })
 
 describe('collections, as a hurried user', () => {
   let phone: Phone
   let token: string
   let userId: number
-  const name = `hc${Date.now() % 1e6}`
+  let name: string
   const topRoute = (page: Page) => page.locator('.route-page:not(.covered)').getAttribute('data-route')
   const notices = (page: Page) => page.locator('.van-notify:visible').allInnerTexts()
 
@@ -189,7 +197,7 @@ describe('collections, as a hurried user', () => {
   }
 
   /** a collection made on another device of the user */
-  const madeElsewhere = (title: string) =>
+  const madeElsewhere = (title: string, tagName = '风景') =>
     service<number>('POST', '/collections', {
       username: name,
       title,
@@ -197,7 +205,7 @@ describe('collections, as a hurried user', () => {
       isPublic: 1,
       pornWarning: 0,
       forbidComment: 1,
-      tagList: [{ tagName: '风景' }],
+      tagList: [{ tagName }],
     })
   const collections = () =>
     service<{ id: number; title: string }[]>('GET', `/users/${userId}/collections?page=1&pageSize=10`)
@@ -229,7 +237,8 @@ describe('collections, as a hurried user', () => {
     await page.getByTestId('add-to-collection-row').first().waitFor()
   }
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    name = freshName()
     phone = await openPhone()
     await signUp(name)
     const signedIn = await signedInStore(name)
@@ -237,7 +246,7 @@ describe('collections, as a hurried user', () => {
     userId = signedIn.userId
     await startSignedIn(phone.page, signedIn.files)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('a double tap on a row adds the work once and keeps its detail screen; so does a late reply to a closed dialog', async () => {
     const { page } = phone
@@ -277,7 +286,7 @@ describe('collections, as a hurried user', () => {
     await doubleTap(page, add)
     await page.getByTestId('add-to-collection').waitFor()
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: '.e2e/collection-add-double-tap.png' })
+    await screenshot(page, 'collection-add-double-tap')
     await tapBeside(page)
     expect(await settledOverlays(page)).toBe(0)
     expect(await topRoute(page)).toBe('/detail')
@@ -306,6 +315,7 @@ describe('collections, as a hurried user', () => {
 
   it('an edit left unsaved leaves the collection; a double tap on "立即修改" closes the form alone', async () => {
     const { page } = phone
+    await madeElsewhere('只有一个', '花')
     await openList(page)
     await page.locator(onTop('[data-testid="collection-card"]')).filter({ hasText: '只有一个' }).tap()
     await page.locator(onTop('[data-testid="collection-settings"]')).tap()
@@ -350,7 +360,7 @@ describe('collections, as a hurried user', () => {
     await doubleTap(page, form.getByTestId('collection-delete'))
     await page.getByTestId('delete-collection').waitFor()
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: '.e2e/collection-delete-double-tap.png' })
+    await screenshot(page, 'collection-delete-double-tap')
     // a deliberate tap beside it is a "取消"
     await tapBeside(page)
     await page.getByTestId('delete-collection').waitFor({ state: 'detached' })
@@ -410,6 +420,10 @@ describe('collections, as a hurried user', () => {
 
   it('the list offline: a view to retry from or leave, and the list once the network is back', async () => {
     const { page, context } = phone
+    await madeElsewhere('离线也在')
+    // the screens' code has come while online, as on a phone that has shown them before
+    await openList(page)
+    await home(page)
     await context.setOffline(true)
     await openList(page)
     const failed = page.locator(onTop('[data-testid="load-failed"]'))

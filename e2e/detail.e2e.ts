@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
@@ -58,12 +58,12 @@ describe('the detail screen, signed out', () => {
   let phone: Phone
   let work: Work
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     await phone.page.goto(inject('appUrl'))
     work = await openFirstWork(phone.page)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it("shows the work's pages, title, tags, counters, author and related works", async () => {
     const { page } = phone
@@ -153,14 +153,14 @@ describe('the detail screen, signed in', () => {
   let token: string
   let work: Work
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     const signedIn = await signedInStore('tester')
     token = signedIn.token
     await startSignedIn(phone.page, signedIn.files)
     work = await openFirstWork(phone.page)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('shows the heart and the follow button, and records the visit in the history', async () => {
     const { page } = phone
@@ -213,7 +213,10 @@ describe('hearts and the detail screen when the sign-in changes', () => {
   const workOf = async (page: Page, selector: string) =>
     Number(/(\d+)_p0/.exec((await page.locator(selector).getAttribute('data-shared-element')) ?? '')?.[1])
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    errors.length = 0
+    requested.length = 0
+    sentToken = ''
     phone = await openPhone()
     shownImage = followImages(phone.page)
     phone.page.on('pageerror', (error) => errors.push(error.message))
@@ -227,9 +230,9 @@ describe('hearts and the detail screen when the sign-in changes', () => {
     await phone.page.locator('[data-model="recommend"] [data-testid="image-cell"]').first().waitFor()
     await phone.page.getByTestId('nav-pic').tap()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
-  it('opens a work, without the like button, after the sign-in expired', async () => {
+  it('opens a work, without the like button, after the sign-in expired; then shows the hearts and recommendations of the user who signs in after another', async () => {
     const { page } = phone
     const like = page.locator(heart)
     await like.waitFor()
@@ -258,10 +261,7 @@ describe('hearts and the detail screen when the sign-in changes', () => {
     expect(errors).toEqual([])
     await page.goBack()
     await detail.waitFor({ state: 'detached' })
-  })
 
-  it('shows the hearts and recommendations of the user who signs in after another', async () => {
-    const { page } = phone
     // signed out by the expiry, the tab asks for a sign-in instead of the first user's works
     await page.getByTestId('nav-recommend').tap()
     await page.locator('[data-testid="need-login"]:visible').first().waitFor()

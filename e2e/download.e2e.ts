@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
 import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
@@ -67,17 +67,18 @@ describe('downloads screen', () => {
     const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
     work = ((await ranking.json()) as { data: Work[] }).data[0]
     harness = await startViteHarness('downloads', harnessModule)
+  })
+  afterAll(() => harness?.close())
+  // each test on a phone of its own, whose store holds no downloads yet
+  beforeEach(async () => {
     phone = await openPhone()
+    await phone.page.goto(harness.address)
+    await phone.page.getByTestId('download-page').waitFor()
   })
-  afterAll(async () => {
-    await phone?.close()
-    await harness?.close()
-  })
+  afterEach(() => phone?.close())
 
   it('shows the three sections, and a finished and a failed download in theirs', async () => {
     const { page } = phone
-    await page.goto(harness.address)
-    await page.getByTestId('download-page').waitFor()
     const titles = page.locator('.van-collapse-item__title')
     await expect.poll(() => titles.allTextContents()).toEqual(['下载中', '下载完成', '下载失败'])
     await expect
@@ -166,17 +167,17 @@ describe('downloads screen, hurried', () => {
     const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
     work = ((await ranking.json()) as { data: Work[] }).data[1]
     harness = await startViteHarness('downloads-retry', harnessModule)
+  })
+  afterAll(() => harness?.close())
+  beforeEach(async () => {
     phone = await openPhone()
+    await phone.page.goto(harness.address)
+    await phone.page.getByTestId('download-page').waitFor()
   })
-  afterAll(async () => {
-    await phone?.close()
-    await harness?.close()
-  })
+  afterEach(() => phone?.close())
 
   it('moves a retried download out of the failed list and ends it finished, once for a double tap', async () => {
     const { page } = phone
-    await page.goto(harness.address)
-    await page.getByTestId('download-page').waitFor()
     const original = work.imageUrls[0].original
     const file = original.slice(original.lastIndexOf('/') + 1)
     // the first attempt meets a dropped connection, the retry a working one

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostOffsets } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
@@ -45,13 +45,13 @@ describe('the home feed', () => {
   let phone: Phone
   let session: CDPSession
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     session = await phone.context.newCDPSession(phone.page)
     await phone.page.goto(inject('appUrl'))
     await phone.page.locator(`${cell} img`).first().waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('shows cells sized before their images, which fade in, and no like button while signed out', async () => {
     const { page } = phone
@@ -124,10 +124,10 @@ describe('the home feed', () => {
 describe('the home feed offline', () => {
   let phone: Phone
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('a first page cut off: a view to retry from, and the works once the network is back', async () => {
     const { page } = phone

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
@@ -83,7 +83,9 @@ describe('home frame', () => {
   const rankings: URLSearchParams[] = []
   let rankingsDone = 0
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    rankings.length = 0
+    rankingsDone = 0
     phone = await openPhone()
     phone.page.on('request', (request) => {
       const url = new URL(request.url())
@@ -96,8 +98,10 @@ describe('home frame', () => {
     phone.page.on('requestfailed', answered)
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('nav-bar').waitFor()
+    // the app has started: the first ranking page is in
+    await phone.page.getByTestId('home-tab-0').locator('[data-testid="image-cell"] img').first().waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   const asked = () =>
     rankings.map((query) => `${query.get('mode')} ${query.get('date')} ${query.get('page')}`)
@@ -335,7 +339,7 @@ describe('home frame', () => {
     await doubleTap(page, page.getByTestId(button))
     await page.getByTestId(sheet).waitFor()
     expect(await settledOverlays(page)).toBe(1)
-    await page.screenshot({ path: `.e2e/home-double-tap-${button}.png` })
+    await screenshot(page, `home-double-tap-${button}`)
     await tapBeside(page)
     await page.getByTestId(sheet).waitFor({ state: 'detached' })
     expect(await settledOverlays(page)).toBe(0)

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
 import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
@@ -35,8 +35,8 @@ describe('sign-in screen', () => {
   let phone: Phone
   let shownImage: ShownImage
 
-  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
-  afterAll(() => phone?.close())
+  beforeEach(async () => ({ phone, shownImage } = await openUserTab()))
+  afterEach(() => phone?.close())
 
   it('shows the sign-in form with the verification image at the end of its third field', async () => {
     const { page } = phone
@@ -95,6 +95,7 @@ describe('sign-in screen', () => {
 
   it('can sign in, after which the home feed shows like buttons', async () => {
     const { page } = phone
+    await input(page, 'loginUsername').fill('tester')
     await input(page, 'loginPassword').fill('lumitide123')
     await input(page, 'verificationCode').fill(await shownAnswer(shownImage))
     await page.getByTestId('login-button').tap()
@@ -112,8 +113,8 @@ describe('sign-up', () => {
   let phone: Phone
   let shownImage: ShownImage
 
-  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
-  afterAll(() => phone?.close())
+  beforeEach(async () => ({ phone, shownImage } = await openUserTab()))
+  afterEach(() => phone?.close())
 
   it('can sign up with an SMS code and is back in sign-in mode', async () => {
     const { page } = phone
@@ -197,7 +198,8 @@ describe('sign-up, hurried', () => {
   const signIns: string[] = []
   const smsCodes: string[] = []
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    for (const sent of [signUps, signIns, smsCodes]) sent.length = 0
     ;({ phone, shownImage } = await openUserTab())
     phone.page.on('request', (request) => {
       const { pathname } = new URL(request.url())
@@ -207,7 +209,7 @@ describe('sign-up, hurried', () => {
       if (pathname === '/users/token') signIns.push(pathname)
     })
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('signs up once for a double tap on a slow network, and lands on sign-in told of its success', async () => {
     const { page } = phone
@@ -235,7 +237,7 @@ describe('sign-up, hurried', () => {
     await fillSignUp(page, shownImage, name)
     await page.getByTestId('login-button').tap()
     await expect.poll(() => page.getByTestId('login-page').innerText()).toMatch(/^Lumitide\n欢迎回来/)
-    expect(signUps).toEqual(['/users', '/users'])
+    expect(signUps).toEqual(['/users'])
     // the second click of a double tap, as the browser reports it once the button says "登录"
     await page.getByTestId('login-button').dispatchEvent('click', { detail: 2 })
     // a press of its own still signs in, and it is the only sign-in sent
@@ -253,8 +255,8 @@ describe('the keyboard alone', () => {
   let phone: Phone
   let shownImage: ShownImage
 
-  beforeAll(async () => ({ phone, shownImage } = await openUserTab()))
-  afterAll(() => phone?.close())
+  beforeEach(async () => ({ phone, shownImage } = await openUserTab()))
+  afterEach(() => phone?.close())
 
   const focused = (page: Page) =>
     page.evaluate(() => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
@@ -43,7 +43,7 @@ describe("the users who bookmarked a work, and one user's page", () => {
   let phone: Phone
   let firstPage: Bookmarker[]
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     await startSignedIn(phone.page, (await signedInStore('tester')).files)
     await phone.page.locator(`${homeCell} img`).first().waitFor()
@@ -54,7 +54,7 @@ describe("the users who bookmarked a work, and one user's page", () => {
     await phone.page.locator(topDetail).waitFor()
     firstPage = await firstReply
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('shows three avatars in a strip at the end of the counters row, 12 design px apart', async () => {
     const { page } = phone
@@ -112,6 +112,8 @@ describe("the users who bookmarked a work, and one user's page", () => {
   it("opens a user's page with that user's name, avatar and bookmarked works", async () => {
     const { page } = phone
     const user = firstPage[0]
+    await page.locator(`${topDetail} [data-testid="mark-users"]`).tap()
+    await page.getByTestId('other-user-list').waitFor()
     await page.getByTestId('other-user-row').first().tap()
     const mark = page.getByTestId('other-user-mark')
     await mark.waitFor()

@@ -1,7 +1,7 @@
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { worldFor } from '../server/data/World'
 import { searchArtists } from '../server/data/workSearch'
 import { seedAccountNames } from '../server/state/seedAccounts'
@@ -9,6 +9,7 @@ import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
+import { step } from './support/steps'
 import { signInThroughForm } from './support/signInForm'
 import { followImages, type ShownImage } from './support/verificationImages'
 
@@ -61,136 +62,142 @@ describe('search from the home bar', () => {
   /** every address the app asked the API for */
   const requested: URL[] = []
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    requested.length = 0
     phone = await openPhone()
     shownImage = followImages(phone.page)
     phone.page.on('request', (request) => requested.push(new URL(request.url())))
     await phone.page.goto(inject('appUrl'))
     await phone.page.locator('[data-model="home"] [data-testid="image-cell"]').first().waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
-  it('signed out, the search button leads to the sign-in form of the user tab', async () => {
-    await signInThroughUserTab(phone.page, shownImage)
-  })
+  it("searches from the home bar: signed in from the user tab, by trending tags, typed keywords, suggestions, artists and a work's tags", async () => {
+    await step('signed out, the search button leads to the sign-in form of the user tab', async () => {
+      await signInThroughUserTab(phone.page, shownImage)
+    })
 
-  it('opens on the trending tags, three squares to a row', async () => {
-    const { page } = phone
-    await page.getByTestId('home-search').tap()
-    const cells = page.locator(`${searchPage} [data-testid="hot-tag"]`)
-    await cells.first().waitFor()
-    const boxes = await cells.evaluateAll((all) =>
-      all.slice(0, 4).map((cell) => {
-        const box = cell.getBoundingClientRect()
-        return { left: box.left, top: box.top, width: box.width, height: box.height }
-      }),
-    )
-    for (const box of boxes) {
-      expect(box.width).toBeCloseTo(104 * designPx, 0)
-      expect(box.height).toBeCloseTo(104 * designPx, 0)
-    }
-    // no spacing: the fourth tag starts the second row under the first
-    expect(boxes[1].left - boxes[0].left).toBeCloseTo(104 * designPx, 0)
-    expect(boxes[3].left).toBeCloseTo(boxes[0].left, 0)
-    expect(boxes[3].top - boxes[0].top).toBeCloseTo(104 * designPx, 0)
-    expect(await cells.first().textContent()).toMatch(/^#/)
-    await page.locator(`${searchPage} [data-testid="hot-tag"] img`).first().waitFor()
-    await screenshot(page, 'search-trending')
-  })
-
-  it('the trending tags cut off: a view to retry from, and the tags once the network is back', async () => {
-    const { page } = phone
-    await page.goBack()
-    await page.locator(searchPage).waitFor({ state: 'detached' })
-    await page.route('**/trendingTags*', (route) => route.abort('internetdisconnected'))
-    await page.getByTestId('home-search').tap()
-    const failed = page.locator(`${searchPage} [data-testid="load-failed"]`)
-    await failed.waitFor()
-    await page.screenshot({ path: '.e2e/search-trending-failed.png' })
-    await page.unroute('**/trendingTags*')
-    await failed.getByTestId('load-failed-retry').tap()
-    await page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
-    expect(await failed.count()).toBe(0)
-  })
-
-  it('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
-    const { page } = phone
-    const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent()
-    typed = name?.slice(1) ?? ''
-    expect(typed).not.toBe('')
-    const field = page.locator(`${searchPage} [data-testid="search-field"]`)
-    await field.tap()
-    await field.fill(typed)
-    await field.press('Enter')
-    await page.locator(`${resultCell} img`).first().waitFor()
-    expect(await page.locator(`${searchPage} [data-testid="hot-tag"]`).count()).toBe(0)
-    expect(await page.locator(`${searchPage} [role="tab"]`).allTextContents()).toContain('插画')
-
-    const suggestions = await apiData<{ keyword: string }[]>(
-      `/keywords/${encodeURIComponent(typed)}/pixivSuggestions`,
-    )
-    const chips = page.locator(`${searchPage} [data-testid="suggestion"]`)
-    await expect.poll(() => chips.count()).toBe(suggestions.length)
-    expect(await chips.first().textContent()).toContain(suggestions[0].keyword)
-    await expect
-      .poll(() =>
-        page.locator(`${searchPage} [data-testid="suggestion-bar"]`).evaluate((bar) => bar.clientHeight),
+    await step('opens on the trending tags, three squares to a row', async () => {
+      const { page } = phone
+      await page.getByTestId('home-search').tap()
+      const cells = page.locator(`${searchPage} [data-testid="hot-tag"]`)
+      await cells.first().waitFor()
+      const boxes = await cells.evaluateAll((all) =>
+        all.slice(0, 4).map((cell) => {
+          const box = cell.getBoundingClientRect()
+          return { left: box.left, top: box.top, width: box.width, height: box.height }
+        }),
       )
-      .toBe(Math.round(43 * (640 / 576)))
-    await screenshot(page, 'search-results')
-  })
+      for (const box of boxes) {
+        expect(box.width).toBeCloseTo(104 * designPx, 0)
+        expect(box.height).toBeCloseTo(104 * designPx, 0)
+      }
+      // no spacing: the fourth tag starts the second row under the first
+      expect(boxes[1].left - boxes[0].left).toBeCloseTo(104 * designPx, 0)
+      expect(boxes[3].left).toBeCloseTo(boxes[0].left, 0)
+      expect(boxes[3].top - boxes[0].top).toBeCloseTo(104 * designPx, 0)
+      expect(await cells.first().textContent()).toMatch(/^#/)
+      await page.locator(`${searchPage} [data-testid="hot-tag"] img`).first().waitFor()
+      await screenshot(page, 'search-trending')
+    })
 
-  it('a suggestion reloads the grid with its keyword and puts it in the field', async () => {
-    const { page } = phone
-    const chip = page.locator(`${searchPage} [data-testid="suggestion"]`).last()
-    const reload = page.waitForResponse((reply) => reply.url().includes('/illustrations?'))
-    const keyword = (await chip.locator('span').first().textContent())?.trim()
-    await chip.tap()
-    expect(new URL((await reload).url()).searchParams.get('keyword')).toBe(keyword)
-    expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(keyword)
-  })
-
-  it('the artists tab lists the artists of the typed keyword', async () => {
-    const { page } = phone
-    await page.locator(`${searchPage} [role="tab"]`).filter({ hasText: '画师' }).tap()
-    await page.locator(`${searchPage} [data-testid="artist-list"]`).waitFor()
-    const artistSearches = requested.filter((address) => address.pathname === '/artists')
-    expect(artistSearches.at(-1)?.searchParams.get('artistName')).toBe(typed)
-    await screenshot(page, 'search-artists')
-  })
-
-  it('a trending tag opens its results, with its name in the field', async () => {
-    const { page } = phone
-    await page.goBack()
-    await page.getByTestId('home-search').tap()
-    const tag = page.locator(`${searchPage} [data-testid="hot-tag"]`).nth(2)
-    const name = (await tag.getByTestId('hot-tag-name').textContent())?.slice(1)
-    const results = page.waitForRequest((request) => request.url().includes('/illustrations?'))
-    await tag.tap()
-    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(name)
-    await page.locator(`${resultCell} img`).first().waitFor()
-    expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(name)
-  })
-
-  it("a work's tag opens the search of that tag, on its results at once", async () => {
-    const { page } = phone
-    await page.locator(resultCell).first().tap()
-    const detail = page.locator('[data-testid="pic-detail-page"]:visible')
-    await detail.waitFor()
-    const work = await apiData<{ tags: { name: string }[] }>(
-      `/illusts/${await detail.getAttribute('data-work')}`,
+    await step(
+      'the trending tags cut off: a view to retry from, and the tags once the network is back',
+      async () => {
+        const { page } = phone
+        await page.goBack()
+        await page.locator(searchPage).waitFor({ state: 'detached' })
+        await page.route('**/trendingTags*', (route) => route.abort('internetdisconnected'))
+        await page.getByTestId('home-search').tap()
+        const failed = page.locator(`${searchPage} [data-testid="load-failed"]`)
+        await failed.waitFor()
+        await screenshot(page, 'search-trending-failed')
+        await page.unroute('**/trendingTags*')
+        await failed.getByTestId('load-failed-retry').tap()
+        await page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
+        expect(await failed.count()).toBe(0)
+      },
     )
-    const [first] = work.tags
-    await detail.getByText(`#${first.name}`, { exact: true }).tap()
-    const tagSearch = `[data-route="/search_tag"] ${searchPage}`
-    await page
-      .locator(`${tagSearch} [data-model="search${first.name}"] [data-testid="image-cell"] img`)
-      .first()
-      .waitFor()
-    expect(await page.locator(`${tagSearch} [data-testid="search-field"]`).inputValue()).toBe(first.name)
-    expect(await page.locator(`${tagSearch} [data-testid="hot-tag"]`).count()).toBe(0)
-    await screenshot(page, 'search-tag')
-  })
+
+    await step('shows the works of a typed keyword on the grid, with its suggestions above', async () => {
+      const { page } = phone
+      const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent()
+      typed = name?.slice(1) ?? ''
+      expect(typed).not.toBe('')
+      const field = page.locator(`${searchPage} [data-testid="search-field"]`)
+      await field.tap()
+      await field.fill(typed)
+      await field.press('Enter')
+      await page.locator(`${resultCell} img`).first().waitFor()
+      expect(await page.locator(`${searchPage} [data-testid="hot-tag"]`).count()).toBe(0)
+      expect(await page.locator(`${searchPage} [role="tab"]`).allTextContents()).toContain('插画')
+
+      const suggestions = await apiData<{ keyword: string }[]>(
+        `/keywords/${encodeURIComponent(typed)}/pixivSuggestions`,
+      )
+      const chips = page.locator(`${searchPage} [data-testid="suggestion"]`)
+      await expect.poll(() => chips.count()).toBe(suggestions.length)
+      expect(await chips.first().textContent()).toContain(suggestions[0].keyword)
+      await expect
+        .poll(() =>
+          page.locator(`${searchPage} [data-testid="suggestion-bar"]`).evaluate((bar) => bar.clientHeight),
+        )
+        .toBe(Math.round(43 * (640 / 576)))
+      await screenshot(page, 'search-results')
+    })
+
+    await step('a suggestion reloads the grid with its keyword and puts it in the field', async () => {
+      const { page } = phone
+      const chip = page.locator(`${searchPage} [data-testid="suggestion"]`).last()
+      const reload = page.waitForResponse((reply) => reply.url().includes('/illustrations?'))
+      const keyword = (await chip.locator('span').first().textContent())?.trim()
+      await chip.tap()
+      expect(new URL((await reload).url()).searchParams.get('keyword')).toBe(keyword)
+      expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(keyword)
+    })
+
+    await step('the artists tab lists the artists of the typed keyword', async () => {
+      const { page } = phone
+      await page.locator(`${searchPage} [role="tab"]`).filter({ hasText: '画师' }).tap()
+      await page.locator(`${searchPage} [data-testid="artist-list"]`).waitFor()
+      const artistSearches = requested.filter((address) => address.pathname === '/artists')
+      expect(artistSearches.at(-1)?.searchParams.get('artistName')).toBe(typed)
+      await screenshot(page, 'search-artists')
+    })
+
+    await step('a trending tag opens its results, with its name in the field', async () => {
+      const { page } = phone
+      await page.goBack()
+      await page.getByTestId('home-search').tap()
+      const tag = page.locator(`${searchPage} [data-testid="hot-tag"]`).nth(2)
+      const name = (await tag.getByTestId('hot-tag-name').textContent())?.slice(1)
+      const results = page.waitForRequest((request) => request.url().includes('/illustrations?'))
+      await tag.tap()
+      expect(new URL((await results).url()).searchParams.get('keyword')).toBe(name)
+      await page.locator(`${resultCell} img`).first().waitFor()
+      expect(await page.locator(`${searchPage} [data-testid="search-field"]`).inputValue()).toBe(name)
+    })
+
+    await step("a work's tag opens the search of that tag, on its results at once", async () => {
+      const { page } = phone
+      await page.locator(resultCell).first().tap()
+      const detail = page.locator('[data-testid="pic-detail-page"]:visible')
+      await detail.waitFor()
+      const work = await apiData<{ tags: { name: string }[] }>(
+        `/illusts/${await detail.getAttribute('data-work')}`,
+      )
+      const [first] = work.tags
+      await detail.getByText(`#${first.name}`, { exact: true }).tap()
+      const tagSearch = `[data-route="/search_tag"] ${searchPage}`
+      await page
+        .locator(`${tagSearch} [data-model="search${first.name}"] [data-testid="image-cell"] img`)
+        .first()
+        .waitFor()
+      expect(await page.locator(`${tagSearch} [data-testid="search-field"]`).inputValue()).toBe(first.name)
+      expect(await page.locator(`${tagSearch} [data-testid="hot-tag"]`).count()).toBe(0)
+      await screenshot(page, 'search-tag')
+    })
+  }, 300_000)
 
   it.each([
     ['a work', 'ID搜画作', (work: Found) => `/illusts/${work.id}`, 'pic-detail-page'],
@@ -199,6 +206,7 @@ describe('search from the home bar', () => {
     '%s looked up by ID opens nothing when the user went back before it came',
     async (_, chip, path, shown) => {
       const { page } = phone
+      await signInThroughUserTab(page, shownImage)
       const [work] = await apiData<Found[]>('/illustrations?keyword=a&pageSize=30&page=1')
       const id = String(chip === 'ID搜画作' ? work.id : work.artistId)
       await freshHome(page)
@@ -223,6 +231,7 @@ describe('search from the home bar', () => {
 
   it('a picture search left during its upload leaves the next search screen to keywords', async () => {
     const { page } = phone
+    await signInThroughUserTab(page, shownImage)
     await freshHome(page)
     await page.getByTestId('home-search').tap()
     const picture = new PNG({ width: 16, height: 16 })
@@ -244,10 +253,16 @@ describe('search from the home bar', () => {
     const late = slow.seen[0].response()
     await slow.release()
     await late
-    await typedSearch(page, typed)
+    // a keyword of the new search screen's trending tags
+    await page.getByTestId('home-search').tap()
+    const keyword =
+      (await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).nth(1).textContent())?.slice(1) ?? ''
+    const field = page.locator(`${searchPage} [data-testid="search-field"]`)
+    await field.tap()
+    await field.fill(keyword)
     const results = page.waitForRequest((request) => request.url().includes('/illustrations?'))
     await page.locator(`${searchPage} [data-testid="search-field"]`).press('Enter')
-    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(typed)
+    expect(new URL((await results).url()).searchParams.get('keyword')).toBe(keyword)
     await page.locator(`${resultCell} img`).first().waitFor()
   })
 })
@@ -272,7 +287,9 @@ describe('one search screen searched again and again', () => {
     await page.locator(field).press('Enter')
   }
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    errors.length = 0
+    requested.length = 0
     phone = await openPhone()
     watchErrors(phone.page, errors)
     phone.page.on('request', (request) => requested.push(new URL(request.url())))
@@ -281,7 +298,7 @@ describe('one search screen searched again and again', () => {
     await phone.page.getByTestId('home-search').tap()
     await phone.page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('shows the grid again after a keyword with no works, as often as the user switches', async () => {
     const { page } = phone
@@ -304,6 +321,9 @@ describe('one search screen searched again and again', () => {
 
   it('a picture search on a screen with results shows the similar works', async () => {
     const { page } = phone
+    const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).first().textContent()
+    await search(page, name?.slice(1) ?? '')
+    await page.locator(`${cells} img`).first().waitFor()
     const similar = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/similarImages')
     await page
       .locator(`${searchPage} input[type="file"]`)
@@ -372,14 +392,16 @@ describe('a search screen tried with no keyword, offline and with a picture', ()
     await page.locator(`${searchPage} [data-testid="hot-tag"]`).first().waitFor()
   }
 
-  beforeAll(async () => {
+  beforeEach(async () => {
+    errors.length = 0
+    requested.length = 0
     phone = await openPhone()
     watchErrors(phone.page, errors)
     phone.page.on('request', (request) => requested.push(new URL(request.url())))
     const { files } = await signedInStore('tester')
     await startSignedIn(phone.page, files)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it('an empty field asks for nothing: both tabs show their empty views, and a keyword then fills both', async () => {
     const { page } = phone
@@ -421,6 +443,9 @@ describe('a search screen tried with no keyword, offline and with a picture', ()
 
   it('the suggestions go when the next keyword has none', async () => {
     const { page } = phone
+    await newSearchScreen(page)
+    const name = await page.locator(`${searchPage} [data-testid="hot-tag-name"]`).first().textContent()
+    await search(page, name?.slice(1) ?? '')
     const chips = page.locator(`${searchPage} [data-testid="suggestion"]`)
     await expect.poll(() => chips.count()).toBeGreaterThan(0)
     await search(page, 'no-work-is-called-this')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
+import { untilStill } from './support/still'
 
 // A work's picture flying between its grid cell and the detail screen's carousel, at 360 x 640.
 const homeCell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
@@ -51,13 +52,20 @@ function expectClose(actual: Box, expected: Box | null): void {
 describe('shared-element flight', () => {
   let phone: Phone
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     phone = await openPhone()
     await phone.page.goto(inject('appUrl'))
-    await phone.page.locator(`${homeCell} img`).first().waitFor()
+    // the first cell's picture in and the grid at rest, as a user would see it before a tap
+    const first = phone.page.locator(homeCell).first()
+    await expect
+      .poll(() =>
+        first.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+      )
+      .toBe(true)
+    await untilStill(first)
     await recordFlights(phone.page)
   })
-  afterAll(() => phone?.close())
+  afterEach(() => phone?.close())
 
   it("flies the cell's picture into the carousel, then shows the carousel's page", async () => {
     const { page } = phone
@@ -76,6 +84,9 @@ describe('shared-element flight', () => {
 
   it('flies back into the cell when the detail screen closes', async () => {
     const { page } = phone
+    await page.locator(homeCell).first().tap()
+    await expect.poll(async () => (await flights(page)).length).toBe(1)
+    await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
     await page.goBack()
     await page.locator(topDetail).waitFor({ state: 'detached' })
     await expect.poll(async () => (await flights(page)).length).toBe(2)
@@ -88,15 +99,15 @@ describe('shared-element flight', () => {
   it("flies the author's avatar from the detail screen to the artist screen", async () => {
     const { page } = phone
     await page.locator(homeCell).first().tap()
-    await expect.poll(async () => (await flights(page)).length).toBe(3)
+    await expect.poll(async () => (await flights(page)).length).toBe(1)
     await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
     const avatar = page.locator(topDetail).getByTestId('detail-avatar')
     await avatar.locator('img').waitFor()
     const from = await avatar.getByTestId('artist-avatar').boundingBox()
     await avatar.tap()
-    await expect.poll(async () => (await flights(page)).length).toBe(4)
+    await expect.poll(async () => (await flights(page)).length).toBe(2)
     await page.locator('.shared-element-flight').waitFor({ state: 'detached' })
-    const flight = (await flights(page))[3]
+    const flight = (await flights(page))[1]
     expectClose(boxOf(flight.from), from)
     expectClose(
       boxOf(flight.to),
@@ -105,10 +116,6 @@ describe('shared-element flight', () => {
   })
   it('takes a press on the carousel while its picture is still flying in', async () => {
     const { page } = phone
-    await page.goBack()
-    await page.getByTestId('artist-detail').waitFor({ state: 'detached' })
-    await page.goBack()
-    await page.locator(topDetail).waitFor({ state: 'detached' })
     await expect.poll(() => page.locator('.shared-element-flight').count()).toBe(0)
     // a slow phone: the flight lasts long enough to press the carousel under it
     const cdp = await page.context().newCDPSession(page)

@@ -3,30 +3,56 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { Page } from 'playwright-core'
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import { holdRequests } from './support/heldRequests'
 import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, smsCodeOf, startSignedIn } from './support/signedIn'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
-// The user centre and the settings screen of the built app, signed in as "tester", at 360 x 640.
+// The user centre and the settings screen of the built app at 360 x 640. Each test signs a new
+// account in on a phone of its own and starts on the user centre: a check-in holds for the day,
+// and tests sign out or let the sign-in expire.
 const cell = '[data-testid="pic-page"][data-model="home"] [data-testid="image-cell"]'
 
+let phone: Phone
+let name: string
+let token: string
+
+/** a new account, signed in on a new phone that shows its user centre */
+async function openCentre(prepare: (page: Page) => Promise<void> = async () => undefined): Promise<void> {
+  name = freshName()
+  await signUp(name)
+  phone = await openPhone()
+  await prepare(phone.page)
+  const signedIn = await signedInStore(name)
+  token = signedIn.token
+  await startSignedIn(phone.page, signedIn.files)
+  await phone.page.getByTestId('nav-user').tap()
+  await phone.page.getByTestId('user-page').waitFor()
+}
+afterEach(() => phone?.close())
+
+async function openSettings(page: Page) {
+  await page.getByTestId('user-button-setting').tap()
+  const settings = page.getByTestId('setting-page')
+  await settings.waitFor()
+  return settings
+}
+
 describe('the user centre', () => {
-  let phone: Phone
   const avatarStamps: string[] = []
 
-  beforeAll(async () => {
-    phone = await openPhone()
-    phone.page.on('request', (request) => {
-      const stamp = /\/avatar\/[^?]+\?t=(\d+)/.exec(request.url())?.[1]
-      if (stamp !== undefined && !avatarStamps.includes(stamp)) avatarStamps.push(stamp)
-    })
-    await startSignedIn(phone.page, (await signedInStore('tester')).files)
-    await phone.page.getByTestId('nav-user').waitFor()
-  })
-  afterAll(() => phone?.close())
+  beforeEach(() =>
+    openCentre(async (page) => {
+      avatarStamps.length = 0
+      page.on('request', (request) => {
+        const stamp = /\/avatar\/[^?]+\?t=(\d+)/.exec(request.url())?.[1]
+        if (stamp !== undefined && !avatarStamps.includes(stamp)) avatarStamps.push(stamp)
+      })
+    }),
+  )
 
   it('tells of a failed check-in once, in a few lines, and keeps the button', async () => {
     const { page } = phone
@@ -56,7 +82,7 @@ describe('the user centre', () => {
     await page.getByTestId('nav-user').tap()
     const centre = page.getByTestId('user-page')
     await centre.waitFor()
-    expect(await centre.getByTestId('user-name').textContent()).toBe('tester')
+    expect(await centre.getByTestId('user-name').textContent()).toBe(name)
     await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
     await screenshot(page, 'user-centre')
     await centre.getByTestId('check-in').tap()
@@ -103,9 +129,7 @@ describe('the user centre', () => {
 
   it('stores a new column count, which the home grid takes at the next start', async () => {
     const { page } = phone
-    await page.getByTestId('user-button-setting').tap()
-    const settings = page.getByTestId('setting-page')
-    await settings.waitFor()
+    const settings = await openSettings(page)
     expect(await settings.getByTestId('water-number-row').textContent()).toContain('2')
     await settings.getByTestId('cache-row').tap()
     await expect.poll(() => settings.getByTestId('cache-row').textContent()).toContain('0.00M')
@@ -141,29 +165,20 @@ describe('the user centre', () => {
   })
 })
 
-describe('settings and the check-in, as a new account', () => {
-  let phone: Phone
+describe('settings and the check-in, as a user with no phone bound', () => {
   let shownImage: ShownImage
-  let token: string
-  const name = freshName()
 
-  beforeAll(async () => {
-    await signUp(name)
-    phone = await openPhone()
-    shownImage = followImages(phone.page, 'phone-verification-image')
-    // the stand-in binds a phone at sign-up; this user has not bound one yet
-    await phone.page.route(/\/users\/\d+$/, async (route) => {
-      const reply = await route.fetch()
-      const body = (await reply.json()) as { data: Record<string, unknown> }
-      await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, phone: null } } })
-    })
-    const signedIn = await signedInStore(name)
-    token = signedIn.token
-    await startSignedIn(phone.page, signedIn.files)
-    await phone.page.getByTestId('nav-user').tap()
-    await phone.page.getByTestId('user-page').waitFor()
-  })
-  afterAll(() => phone?.close())
+  beforeEach(() =>
+    openCentre(async (page) => {
+      shownImage = followImages(page, 'phone-verification-image')
+      // the stand-in binds a phone at sign-up; this user has not bound one yet
+      await page.route(/\/users\/\d+$/, async (route) => {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as { data: Record<string, unknown> }
+        await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, phone: null } } })
+      })
+    }),
+  )
 
   const switchStates = (page: Page) =>
     Promise.all(
@@ -172,9 +187,7 @@ describe('settings and the check-in, as a new account', () => {
 
   it('flips the R16 and spare-keyboard switches at every tap, and keeps what they show', async () => {
     const { page } = phone
-    await page.getByTestId('user-button-setting').tap()
-    const settings = page.getByTestId('setting-page')
-    await settings.waitFor()
+    const settings = await openSettings(page)
     expect(await switchStates(page)).toEqual(['false', 'false'])
     for (const [tapped, shown] of [
       ['r16-switch', ['true', 'false']],
@@ -195,7 +208,7 @@ describe('settings and the check-in, as a new account', () => {
 
   it('shows the whole phone-binding dialog within its popup and binds the number', async () => {
     const { page } = phone
-    const settings = page.getByTestId('setting-page')
+    const settings = await openSettings(page)
     expect(await settings.getByTestId('phone-row').innerText()).toContain('未绑定')
     await settings.getByTestId('phone-row').tap()
     const dialog = page.getByTestId('phone-binding-dialog')
@@ -235,18 +248,51 @@ describe('settings and the check-in, as a new account', () => {
     expect(await settings.isVisible()).toBe(true)
   })
 
+  it('keeps the settings open when the binding answers after the dialog was closed by hand', async () => {
+    const { page } = phone
+    const settings = await openSettings(page)
+    await settings.getByTestId('phone-row').tap()
+    const dialog = page.getByTestId('phone-binding-dialog')
+    await dialog.getByTestId('phone-verification-image').waitFor()
+    const number = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+    await dialog.locator('input[name="verificationCode"]').fill(await shownAnswer(shownImage))
+    await dialog.locator('input[name="phone"]').fill(number)
+    await dialog.getByText('获取验证码').tap()
+    await page.getByText('发送成功').waitFor()
+    await dialog.locator('input[name="smsCode"]').fill(await smsCodeOf(number))
+    const held = await holdRequests(
+      page,
+      (address, method) => method === 'PUT' && address.pathname.endsWith('/phone'),
+    )
+    await dialog.getByTestId('phone-binding-submit').tap()
+    await expect.poll(() => held.seen.length).toBe(1)
+    await page.goBack()
+    await dialog.waitFor({ state: 'detached' })
+    await held.release()
+    await page.getByText('认证成功').waitFor()
+    expect(await settings.isVisible()).toBe(true)
+    await expect.poll(() => settings.getByTestId('phone-row').innerText()).not.toContain('未绑定')
+  })
+
   it('checks in once for a double tap, and the points show the new figure', async () => {
     const { page } = phone
-    await page.goBack()
     const centre = page.getByTestId('user-page')
-    await centre.waitFor()
     await expect.poll(() => centre.getByTestId('check-in').textContent()).toMatch(/^\s*打卡\s*$/)
     expect((await centre.getByTestId('user-points').textContent())?.trim()).toBe('0')
     const sent: string[] = []
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/users/check-in')) sent.push(request.url())
     })
+    // the check-in is still on its way at the second tap
+    const held = await holdRequests(
+      page,
+      (address, method) => method === 'POST' && address.pathname === '/users/check-in',
+    )
     await doubleTap(page, centre.getByTestId('check-in'))
+    await expect.poll(() => held.seen.length).toBe(1)
+    // whatever the second tap sends is on its way once a later task of the page has run
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)))
+    await held.release()
     const card = page.getByTestId('daily-dialog')
     await card.waitFor()
     await expect.poll(() => centre.getByTestId('user-points').textContent()).toMatch(/^\s*10\s*$/)

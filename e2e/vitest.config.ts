@@ -5,6 +5,8 @@ export default defineConfig({
     root: '.',
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
+    // a focused test would leave the rest unrun and the run green, on any machine
+    allowOnly: false,
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,

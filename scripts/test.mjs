@@ -1,6 +1,7 @@
 // `npm test`: type-check, lint, unit tests and browser tests, closed by one line that
 // counts every test run. Each check that is not a test runner counts as one test. Every
 // stage runs whatever became of the ones before it.
+import { randomInt } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { ensureChromium, ensureDependencies, run } from './setup.mjs'
 
@@ -58,7 +59,12 @@ check('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 check('typecheck (tools)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0'])
 check('first-screen size', 'node', ['scripts/firstScreenSize.mjs'])
-vitest('unit', [])
+// the unit tests run in an order of their own each time, so that one leaning on another shows;
+// TEST_SEED repeats an order
+const seed = process.env.TEST_SEED ?? String(randomInt(1, 1_000_000))
+vitest('unit', ['--sequence.shuffle.files', '--sequence.shuffle.tests', `--sequence.seed=${seed}`], () =>
+  console.log(`unit tests shuffled with seed ${seed} (TEST_SEED=${seed} npm test repeats the order)`),
+)
 vitest('e2e', ['-c', 'e2e/vitest.config.ts'], () => (process.env.CHROME_PATH = ensureChromium()))
 
 console.log(`\n${tally.passed} passed, ${tally.failed} failed`)

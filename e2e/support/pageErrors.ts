@@ -1,8 +1,9 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 
 // An uncaught error or an unhandled rejection on any page of a test fails that test: such a
-// fault leaves the app half-working, which a test looking at one element can miss.
+// fault leaves the app half-working, which a test looking at one element can miss. One that a
+// file's last hooks caused fails the file.
 const thrown: string[] = []
 
 function watch(page: Page): void {
@@ -26,3 +27,4 @@ function failOnPageErrors(): void {
 }
 
 afterEach(failOnPageErrors)
+afterAll(failOnPageErrors)

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { data, useStandIn } from '../testing/testStandIn'
 
 describe('sign-up and the account', () => {
   const service = useStandIn()
+  // each test starts from the seed: several sign up, rename or check in
+  beforeEach(() => service.standIn.reset())
 
   const smsCode = async (phone: string) => {
     const { vid } = data<{ vid: string }>(await service.call('/verificationCode'))
@@ -106,6 +108,13 @@ describe('sign-up and the account', () => {
   })
 
   it('changes the password only with the current one', async () => {
+    const phone = '13700005555'
+    const created = await signUp(phone, await smsCode(phone), {
+      username: 'newbie',
+      password: 'password1',
+      email: 'newbie@example.com',
+    })
+    expect(created.status, created.text).toBe(200)
     const { token, userId } = await service.signIn('newbie', 'password1')
     const wrong = await service.call(`/users/${userId}/password`, {
       method: 'PUT',

@@ -1,5 +1,5 @@
 import { format } from 'date-fns'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appConfig } from '../basic/config/appConfig'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
@@ -11,23 +11,27 @@ import { appNavigator } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
 import { ImageController, showWorkDetail } from './ImageController'
 
-// Bookmarking from a work's controller against the unit run's stand-in.
+// Bookmarking from a work's controller against the unit run's stand-in. Each test signs a new
+// account in, whose bookmarks are its own: a test may also let the sign-in expire.
 vi.mock('../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 
 let services: FeedServices
+let workId: number
 let work: Illust
 
 beforeAll(async () => {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   services = await startFeedServices()
-  await services.signIn()
   const day = format(Date.now() - 5 * 86_400_000, 'yyyy-MM-dd')
-  const page = await registry.get(IllustRepository).queryIllustRank(day, 'month', 2)
-  const found = page.find((illust) => !illust.isLiked)
-  if (found === undefined) throw new Error('every work of the page is bookmarked already')
-  work = found
+  const [first] = await registry.get(IllustRepository).queryIllustRank(day, 'month', 2)
+  workId = first.id
 })
 afterAll(() => services.close())
+
+beforeEach(async () => {
+  await services.signIn(await services.signUp())
+  work = await registry.get(IllustRepository).querySearchIllustById(workId)
+})
 
 const serverLikes = async () => (await registry.get(IllustRepository).querySearchIllustById(work.id)).isLiked
 
@@ -72,6 +76,9 @@ describe('the page sheet', () => {
     ])
     appNavigator.start('/home')
   })
+  afterEach(() => {
+    while (appNavigator.back());
+  })
 
   it('opens a work over the detail screen of another, and not twice over its own', async () => {
     const [other] = (await registry
@@ -84,7 +91,6 @@ describe('the page sheet', () => {
     void showWorkDetail(work, { preventDuplicates: false })
     void showWorkDetail(other, { preventDuplicates: false })
     expect(details()).toEqual([String(work.id), String(other.id)])
-    while (appNavigator.back());
   })
 
   it('closes the sheet that asked once the id is copied, and nothing else when it has gone', async () => {

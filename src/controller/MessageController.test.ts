@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { registry } from '../basic/registry'
 import { logger } from '../basic/util/logger'
 import { CommentRepository } from '../data/repository/CommentRepository'
-import { controllers } from '../state'
+import { appNavigator, controllers } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
 import { MessageBinding } from '../bindings/MessageBinding'
 import { TypeBinding } from '../bindings/TypeBinding'
@@ -13,8 +13,10 @@ import { TypeController } from './TypeController'
 import { UserController } from './user/UserController'
 
 // The message centre against the unit run's stand-in, as "tester", whose like reminders
-// only this file reads there.
+// only this file reads there. The counters and lists live on their routes, which each test
+// opens and closes again.
 let services: FeedServices
+const page = { render: () => null }
 
 /** the next call of `method` goes out only at answer(), as on a slow network */
 function held<T extends object, K extends keyof T>(
@@ -58,11 +60,20 @@ beforeAll(async () => {
   silenceLogger()
   services = await startFeedServices()
   await services.signIn('tester')
+  appNavigator.defineRoutes([
+    { name: '/start', page },
+    { name: '/user_message_type', page, binding: new TypeBinding() },
+    { name: '/user_thumb', page, binding: new MessageBinding() },
+  ])
+  appNavigator.start('/start')
 })
 afterAll(() => services.close())
-// a test that fails half-way leaves no spy to the next
+// a test that fails half-way leaves no spy and no screen to the next
 beforeEach(silenceLogger)
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  while (appNavigator.back());
+  vi.restoreAllMocks()
+})
 
 describe('reminder dates', () => {
   it.each([
@@ -98,7 +109,7 @@ describe('message centre', () => {
   })
 
   it('reads the likes from the opening on and refreshes both counters, also when it closes', async () => {
-    new TypeBinding().dependencies()
+    void appNavigator.to('/user_message_type')
     const counters = controllers.find(TypeController)
     const rebuilt = counters.version('TotalUnReade')
     await vi.waitFor(() => expect(rebuilt.value).toBe(1))
@@ -109,7 +120,7 @@ describe('message centre', () => {
     const centre = controllers.put(new UserController())
     const centreUnread = vi.spyOn(centre, 'getUnReadeMessageNumber')
     const asked = vi.spyOn(MessageController.userRepository, 'queryMessageList')
-    new MessageBinding().dependencies('thumb')
+    void appNavigator.to('/user_thumb', 'thumb')
     const list = controllers.find(MessageController)
     await vi.waitFor(() => expect(list.messageList.value.length).toBeGreaterThan(0))
     expect(asked.mock.calls).toEqual([[1, 2, Math.floor(list.openTime / 1000)]])
@@ -117,14 +128,14 @@ describe('message centre', () => {
     expect([rebuilt.value, centreUnread.mock.calls.length]).toEqual([2, 1])
 
     // handing reminders out marks them read
-    list.onClose()
+    appNavigator.back()
     await vi.waitFor(() => expect(rebuilt.value).toBe(3))
     expect(counters.unreadCounts[1]).toBe(unreadLikes - list.messageList.value.length)
     expect(centreUnread).toHaveBeenCalledTimes(2)
   })
 
   it('left before its first page arrived, refreshes the counters once that page has marked its reminders read', async () => {
-    new TypeBinding().dependencies()
+    void appNavigator.to('/user_message_type')
     const counters = controllers.find(TypeController)
     const since = await sakuraAnswersTester()
     // the list holds the reminders older than the second it opens in

@@ -129,11 +129,11 @@ describe('the outer list of another user’s page', () => {
   it('stays still over the signed-in user’s own bookmarks', async () => {
     await services.signIn('sakura')
     const outer = outerList('2')
+    const moves = vi.spyOn(controllers.find(OtherUserFollowController, '2').scrollController, 'animateTo')
     const feed = feedPage('bookmark2false')
     feed.scrollTo(170)
     feed.scrollTo(0)
-    await new Promise((resolve) => setTimeout(resolve, 450))
-    expect(outer.scrollTop).toBe(300)
+    expect([moves.mock.calls, outer.scrollTop]).toEqual([[], 300])
     services.signOut()
   })
 })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { format, subDays } from 'date-fns'
 import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { worldFor } from '../../server/data/World'
@@ -148,9 +149,11 @@ describe('paging', () => {
   })
 
   it('keeps loading while a feed that needs a signed-in user has none', async () => {
+    const asked = vi.spyOn(WaterFlowController.userRepository, 'queryHistoryList')
     const feed = controllers.put(new WaterFlowController('history'), { tag: `test${tags++}` })
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    expect(feed.status).toBe('loading')
+    // the refusal lands a few steps after the start
+    await flushPromises()
+    expect([feed.status, asked.mock.calls.length]).toEqual(['loading', 0])
   })
 })
 

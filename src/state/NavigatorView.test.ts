@@ -86,8 +86,9 @@ describe('NavigatorView', () => {
     await wrapper!.vm.$nextTick()
     expect(wrapper!.find('.dialog-text').text()).toBe('删除当前画集')
     const overlay = wrapper!.find('.van-overlay')
+    // the popup has told that it is open, which is what the layer waits for
     const appeared = () =>
-      vi.waitFor(() => expect(wrapper!.find('.van-popup').classes().join(' ')).not.toContain('-enter-'))
+      vi.waitFor(() => expect(wrapper!.findComponent({ name: 'van-popup' }).emitted('opened')).toBeDefined())
 
     if (pressedLater) await appeared()
     await overlay.trigger('pointerdown')

@@ -163,6 +163,23 @@ describe('DownloadService lists', { timeout: 30000 }, () => {
     ])
   })
 
+  it('fails the downloads that an earlier run left running for the user who signs in', async () => {
+    const running = await store.openBox('downloading12')
+    const info = page(5)
+    info.id = await running.add(info)
+    await info.save()
+    await running.close()
+
+    const { service, controller } = await start()
+    await UserService.setToken('t0ken')
+    await userService.signIn(UserInfo.fromJson({ ...userInfoJson, id: 12 }))
+    await vi.waitFor(
+      () => expect(controller.errorList.value.map((each) => each.pageIndex)).toEqual([5]),
+      wait,
+    )
+    expect([controller.downloadingList.value, service.queryDownloading().length]).toEqual([[], 0])
+  })
+
   it('retries a failed download out of the failed list, and removes entries by key', async () => {
     bed.device.androidSdk = 29
     bed.device.galleryRefuses = true

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { worldFor } from '../../../server/data/World'
 import { searchArtists } from '../../../server/data/workSearch'
 import { seedAccountNames } from '../../../server/state/seedAccounts'
@@ -17,14 +18,20 @@ let services: FeedServices
 let tags = 0
 
 beforeAll(async () => {
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
-  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   services = await startFeedServices()
-  await services.signIn('tester')
   controllers.put(new HomePageController())
 })
 afterAll(() => services.close())
-afterEach(() => vi.clearAllMocks())
+beforeEach(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  await services.signIn('tester')
+})
+// a spy left by one test would count the requests of the next
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.clearAllMocks()
+})
 
 /** a list as its page registers it, with page 1 in */
 async function started(model: string, options: ArtistListOptions = {}): Promise<ArtistListController> {
@@ -67,7 +74,7 @@ describe('the first page', () => {
     expect(list.artistList[0].recentlyIllustrations?.length).toBeGreaterThan(0)
   })
 
-  it('shows the empty view when nothing matches, and stays loading when the first page fails', async () => {
+  it('shows the empty view when nothing matches, and stays loading with a retry when the first page fails', async () => {
     expect(
       (await started('searchnothing', { searchKeywords: () => 'no-artist-is-called-this' })).status,
     ).toBe('empty')
@@ -75,7 +82,7 @@ describe('the first page', () => {
       tag: 'failing',
     })
     await vi.waitFor(() => expect(logger.error).toHaveBeenCalled())
-    expect(failing.status).toBe('loading')
+    expect([failing.status, failing.failed.value]).toEqual(['loading', true])
   })
 
   it.each([undefined, '', '  '])(
@@ -214,7 +221,8 @@ describe('an artist the service sends again', () => {
     const refreshed = await (asked.mock.results.at(-1)?.value as Promise<{ id: number | null }[]>)
     release()
     await (asked.mock.results[0].value as Promise<unknown>)
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // the stale page lands a few steps after its reply
+    await flushPromises()
     expect(ids(list)).toEqual(refreshed.map((artist) => artist.id))
   })
 })
@@ -234,6 +242,5 @@ describe('a change of the signed-in user', () => {
     list.startAfreshIfStale()
     expect(asked.mock.calls).toEqual([[sakura]])
     expect([list.currentPage, list.loadMoreAble]).toEqual([1, true])
-    await services.signIn('tester')
   })
 })

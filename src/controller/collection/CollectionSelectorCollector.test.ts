@@ -1,5 +1,5 @@
 import { format } from 'date-fns'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
@@ -20,8 +20,9 @@ import { CollectionController } from './CollectionController'
 import { CollectionDetailController } from './CollectionDetailController'
 import { CollectionSelectorCollector } from './CollectionSelectorCollector'
 
-// The selector's collection actions and form against the unit run's stand-in, signed in as
-// "sakura", on the app's registry and navigator.
+// The selector's collection actions and form against the unit run's stand-in, on the app's
+// registry and navigator. Each test signs a new account in, so that its collections are its own,
+// and opens the home screen, which brings a new selector.
 vi.mock('../../basic/util/alertByToast', () => ({ alertByToast: vi.fn() }))
 
 const page = defineComponent({ render: () => null })
@@ -30,12 +31,11 @@ let works: Illust[]
 let collector: CollectionSelectorCollector
 
 beforeAll(async () => {
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
-  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
   services = await startFeedServices()
   const day = format(Date.now() - 5 * 86_400_000, 'yyyy-MM-dd')
   works = await registry.get(IllustRepository).queryIllustRank(day, 'week', 1)
   appNavigator.defineRoutes([
+    { name: '/start', page },
     {
       name: '/home',
       page,
@@ -49,14 +49,26 @@ beforeAll(async () => {
     { name: '/collection_create_put', page },
     { name: '/detail', page },
   ])
-  appNavigator.start('/home')
-  collector = controllers.find(CollectionSelectorCollector)
-  await services.signIn('sakura')
+  appNavigator.start('/start')
 })
 afterAll(() => services.close())
 
+beforeEach(async () => {
+  vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+  vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+  await services.signIn(await services.signUp())
+  void appNavigator.to('/home')
+  collector = controllers.find(CollectionSelectorCollector)
+})
+afterEach(() => {
+  while (appNavigator.back());
+  vi.restoreAllMocks()
+  vi.mocked(alertByToast).mockClear()
+})
+
 const list = () => controllers.find(CollectionController)
-const routes = () => appNavigator.stack.map((entry) => entry.name ?? entry.kind)
+/** the entries above the start page */
+const routes = () => appNavigator.stack.slice(1).map((entry) => entry.name ?? entry.kind)
 
 /** selects works as long presses on their cells do */
 function select(...chosen: Illust[]): ImageController[] {
@@ -79,21 +91,47 @@ async function openList(): Promise<CollectionController> {
 }
 
 /** a collection made behind the app's back, as another device of the user would */
-async function madeElsewhere(title: string): Promise<number> {
+async function madeElsewhere(
+  title: string,
+  options: { isPublic?: number; tagName?: string; works?: Illust[] } = {},
+): Promise<number> {
   const body = {
-    username: 'sakura',
+    username: services.userService.userInfo!.username,
     title,
     caption: '',
-    isPublic: 0,
+    isPublic: options.isPublic ?? 0,
     pornWarning: 0,
     forbidComment: 0,
-    tagList: [{ tagName: '草' }],
+    tagList: [{ tagName: options.tagName ?? '草' }],
   }
   const made = await CollectionSelectorCollector.collectionRepository.queryCreateCollection(
     body,
     await UserService.queryToken(),
   )
+  const chosen = options.works ?? []
+  if (chosen.length > 0)
+    await repository().queryAddIllustToCollection(
+      made.data,
+      chosen.map((work) => work.id),
+    )
   return made.data
+}
+
+const repository = () => CollectionSelectorCollector.collectionRepository
+
+/** the list, then the detail screen of one of its collections */
+async function openDetailOf(id: number): Promise<Collection> {
+  const controller = await openList()
+  void appNavigator.to(
+    '/collection_detail',
+    controller.collectionList.findIndex((each) => each.id === id),
+  )
+  return controllers.find(CollectionDetailController).collection
+}
+
+function openForm(): void {
+  void appNavigator.to('/collection_create_put')
+  collector.startForm()
 }
 
 async function serverCopy(id: number): Promise<Collection | undefined> {
@@ -146,13 +184,13 @@ describe('CollectionSelectorCollector', () => {
     expect(controller.collectionList[0]).toMatchObject({ pornWarning: 1, isPublic: 1, forbidComment: 1 })
     expect([collector.title.value, collector.caption.value, collector.tagList]).toEqual(['', '', []])
     expect(collector.pornWarning).toBe(1)
-    collector.switchPornWaring(0)
   })
 
   it('adds the selection to a collection, then clears it; a work id adds that work alone', async () => {
+    const id = await madeElsewhere('第一个画集')
+    await openList()
     const cells = select(works[0], works[1])
     void collector.showAddToCollection()
-    const id = list().collectionList[0].id
     await collector.addIllustToCollection(id)
     expect(collector.selectList).toEqual([])
     expect(cells.map((cell) => cell.isSelector.value)).toEqual([false, false])
@@ -164,6 +202,8 @@ describe('CollectionSelectorCollector', () => {
   })
 
   it('on the detail screen: makes the selection the cover and reloads the list', async () => {
+    await madeElsewhere('第一个画集', { works: works.slice(0, 3) })
+    await openList()
     void appNavigator.to('/collection_detail', 0)
     const detail = controllers.find(CollectionDetailController)
     expect([collector.isCreate, collector.collection]).toEqual([false, list().collectionList[0]])
@@ -176,6 +216,7 @@ describe('CollectionSelectorCollector', () => {
   })
 
   it('removes the selection from the open collection and reloads its feed, keeping the selection', async () => {
+    await openDetailOf(await madeElsewhere('第一个画集', { works: works.slice(0, 3) }))
     const feed = controllers.find(WaterFlowController, 'collection')
     await vi.waitFor(() => expect(feed.status).toBe('success'))
     select(works[0])
@@ -186,8 +227,8 @@ describe('CollectionSelectorCollector', () => {
   })
 
   it('edits the open record: nothing without tags; with a tag the header, card and server follow', async () => {
-    void appNavigator.to('/collection_create_put')
-    collector.startForm()
+    await openDetailOf(await madeElsewhere('第一个画集', { isPublic: 1, tagName: '风景' }))
+    openForm()
     const record = collector.collection!
     // as the detail header and the card follow them
     const header = collector.version('title')
@@ -215,15 +256,18 @@ describe('CollectionSelectorCollector', () => {
     expect([onServer.title, onServer.tagList.map((tag) => tag.tagName)]).toEqual(['改过的标题', ['壁纸']])
   })
 
-  it('closing the detail screen returns the form to create mode, empty, and clears the selection', () => {
+  it('closing the detail screen returns the form to create mode, empty, and clears the selection', async () => {
+    await openDetailOf(await madeElsewhere('第一个画集', { works: works.slice(0, 1) }))
+    openForm()
+    appNavigator.back()
+    select(works[0])
     collector.title.value = 'left over'
     appNavigator.back()
     expect([collector.isCreate, collector.title.value, collector.selectList]).toEqual([true, '', []])
   })
 
   it('deletes from the form: closes the confirmation, the form and the detail, and reloads the list', async () => {
-    void appNavigator.to('/collection_detail', 0)
-    controllers.find(CollectionDetailController)
+    await openDetailOf(await madeElsewhere('第一个画集'))
     void appNavigator.to('/collection_create_put')
     const form = appNavigator.top
     void collector.deleteCollection()
@@ -237,7 +281,7 @@ describe('CollectionSelectorCollector', () => {
     await collector.confirmDeleteCollection(form)
     expect(routes()).toEqual(['/home', '/collection_list'])
     await vi.waitFor(() => expect(list().status).toBe('empty'))
-    appNavigator.back()
+    expect(list().collectionList).toEqual([])
   })
 })
 
@@ -259,11 +303,9 @@ describe('the form in create mode', () => {
     expect(collector.tagList.map((tag) => tag.tagName)).toEqual(['a', 'b', 'c', 'd', 'a'])
     collector.removeTagFromTagsList(same)
     expect(collector.tagList.map((tag) => tag.tagName)).toEqual(['b', 'c', 'd'])
-    collector.tagList = []
   })
 
   it('offers the typed text first, then the completions', async () => {
-    collector.tagAdviceList = []
     await collector.getTagAdvice('风')
     const names = collector.tagAdviceList.map((tag) => tag.tagName)
     expect(names[0]).toBe('风')
@@ -273,23 +315,7 @@ describe('the form in create mode', () => {
 })
 
 describe('a hurried user', () => {
-  const repository = () => CollectionSelectorCollector.collectionRepository
   const titles = (list: readonly Collection[]) => list.map((each) => each.title)
-
-  async function openDetailOf(id: number): Promise<Collection> {
-    const controller = await openList()
-    await controller.refreshList()
-    void appNavigator.to(
-      '/collection_detail',
-      controller.collectionList.findIndex((each) => each.id === id),
-    )
-    return controllers.find(CollectionDetailController).collection
-  }
-
-  function openForm(): void {
-    void appNavigator.to('/collection_create_put')
-    collector.startForm()
-  }
 
   it('two taps on a row add once and close the dialog alone', async () => {
     const id = await madeElsewhere('双击添加')
@@ -307,6 +333,7 @@ describe('a hurried user', () => {
 
   it('a reply that comes after the dialog was closed by hand leaves the screen below open', async () => {
     const id = await madeElsewhere('慢回复')
+    void appNavigator.to('/detail')
     const held = holdBack('queryAddIllustToCollection')
     void collector.showAddToCollection({ illustId: works[4].id })
     const adding = collector.addIllustToCollection(id, [works[4].id])
@@ -379,6 +406,19 @@ describe('a hurried user', () => {
     expect(routes()).toEqual(['/home', '/collection_list'])
     await vi.waitFor(() => expect(list().collectionList.map((each) => each.id)).not.toContain(id))
     appNavigator.back()
+  })
+
+  it('a deletion the service answers with "收藏夹不存在" (gone elsewhere) still closes the screens and reloads the list', async () => {
+    const id = await madeElsewhere('已在别处删')
+    await openDetailOf(id)
+    openForm()
+    const form = appNavigator.top
+    void collector.deleteCollection()
+    await repository().queryDeleteCollection(id)
+    await collector.confirmDeleteCollection(form)
+    expect(routes()).toEqual(['/home', '/collection_list'])
+    await vi.waitFor(() => expect(list().status).toBe('empty'))
+    expect(list().collectionList).toEqual([])
   })
 
   it('a collection deleted elsewhere leaves the add dialog and its detail screen gives way to the reloaded list', async () => {

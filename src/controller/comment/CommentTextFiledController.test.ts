@@ -143,6 +143,18 @@ describe('posting', () => {
     expect([list.commentList[0].id, input.textEditingController.value]).toEqual([firstShown, ''])
   })
 
+  it('keeps the text typed while a post is under way', async () => {
+    const { list, input } = await commentScreen(worksWithTops((tops) => tops > 1 && tops < 10)[6])
+    input.textEditingController.value = 'sent first'
+    const sending = input.reply()
+    input.textEditingController.value = 'typed meanwhile'
+    await sending
+    expect([list.commentList[0].content, input.textEditingController.value]).toEqual([
+      'sent first',
+      'typed meanwhile',
+    ])
+  })
+
   it('sends once while a post is under way, and keeps a target chosen meanwhile', async () => {
     const { list, input } = await commentScreen(worksWithTops((tops) => tops > 1 && tops < 10)[4])
     const sent = vi.spyOn(CommentTextFiledController.commentRepository, 'querySubmitComment')

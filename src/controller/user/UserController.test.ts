@@ -1,5 +1,5 @@
 import { PNG } from 'pngjs'
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { logger } from '../../basic/util/logger'
@@ -11,11 +11,13 @@ import { GlobalController } from '../GlobalController'
 import { WaterFlowController } from '../WaterFlowController'
 import { UserController } from './UserController'
 
-// The user centre's controller against the unit run's stand-in, signed in as "sakura".
+// The user centre's controller against the unit run's stand-in. Each test signs a new account
+// in: a check-in holds for the day, and a test may sign out.
 const loading = vi.hoisted(() => ({ close: vi.fn() }))
 vi.mock('vant', () => ({ showLoadingToast: vi.fn(() => loading) }))
 let services: FeedServices
 let refreshHome: MockInstance<WaterFlowController['refreshIllustList']>
+let login: string
 
 function pngFile(): UploadFile {
   const bytes = PNG.sync.write(new PNG({ width: 8, height: 8 }))
@@ -42,11 +44,17 @@ beforeAll(async () => {
   refreshHome = vi.spyOn(WaterFlowController.prototype, 'refreshIllustList').mockResolvedValue()
   controllers.put(new GlobalController())
   controllers.lazyPut(WaterFlowController, () => new WaterFlowController('home'), { tag: 'home' })
-  await services.signIn('sakura')
-  controllers.find(GlobalController).isLogin.value = true
-  controllers.find(GlobalController).time.value = '1000'
 })
 afterAll(() => services.close())
+
+beforeEach(async () => {
+  login = await services.signUp()
+  await services.signIn(login)
+  controllers.find(GlobalController).isLogin.value = true
+  controllers.find(GlobalController).time.value = '1000'
+  refreshHome.mockClear()
+  loading.close.mockClear()
+})
 
 describe('the user centre', () => {
   it('checks in once a day: the card fields come from the reply and a new centre starts checked in', async () => {
@@ -78,7 +86,7 @@ describe('the user centre', () => {
 
   it('reads the user and the unread count of the signed-in account', async () => {
     const controller = await startedController()
-    expect(controller.userInfo.username).toBe('sakura')
+    expect(controller.userInfo.username).toBe(login)
     expect(controller.avatarUrl).toBe(`${controller.userInfo.avatar}?t=1000`)
     expect(Number.isInteger(controller.unReadeMessageNumber)).toBe(true)
   })

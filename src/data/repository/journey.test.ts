@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -15,6 +16,7 @@ import { capturedLog } from '../../basic/util/http/testing/testHttpClient'
 import { NodeStoreFolder } from '../../platform/files/NodeStoreFolder'
 import { store, type Box } from '../../store'
 import { TagList } from '../model/TagList'
+import type { UserInfo } from '../model/UserInfo'
 import { CollectionRepository } from './CollectionRepository'
 import { CommentRepository } from './CommentRepository'
 import { IllustRepository } from './IllustRepository'
@@ -76,29 +78,54 @@ afterAll(async () => {
 })
 beforeEach(() => notices.mockClear())
 
+/** a name and a phone number of the sign-up rules that no other account has */
+function newcomer(): { name: string; phone: string } {
+  return {
+    name: `w${randomInt(1e8).toString().padStart(8, '0')}`,
+    phone: `137${randomInt(1e8).toString().padStart(8, '0')}`,
+  }
+}
+
 describe('a new user through the repositories', () => {
-  const name = `walker${Date.now() % 10000}`
-  const phone = `137${String(Date.now()).slice(-8)}`
   const password = 'walking123'
+  // the user each later step walks as, signed up once and signed in afresh for each step
+  const walker = newcomer()
+  const name = walker.name
   let userId = 0
 
-  it('signs up with an SMS code and signs in', async () => {
-    await expect(repos.account.queryVerifyUserNameIsAvailable(name)).resolves.toBe(true)
-    await expect(repos.account.queryIsUserVerifyPhone(phone)).resolves.toBe(true)
+  async function signUp(account: { name: string; phone: string }): Promise<void> {
     const [vid, answer] = await solvedCaptcha()
-    await repos.account.queryMessageVerificationCode(vid, answer, Number(phone))
-    const { code } = await dev<{ code: string }>(`sms/${phone}`)
-    await repos.account.queryUserRegisters(phone, code, {
-      username: name,
+    await repos.account.queryMessageVerificationCode(vid, answer, Number(account.phone))
+    const { code } = await dev<{ code: string }>(`sms/${account.phone}`)
+    await repos.account.queryUserRegisters(account.phone, code, {
+      username: account.name,
       password,
-      email: `${name}@example.com`,
+      email: `${account.name}@example.com`,
     })
-    await expect(repos.account.queryVerifyUserNameIsAvailable(name)).resolves.toBe(false)
+  }
 
-    const user = await repos.account.queryUserLogin(...(await solvedCaptcha()), { username: name, password })
-    userId = user.id
-    expect(user.username).toBe(name)
+  async function signIn(login: string): Promise<UserInfo> {
+    UserService.token = null
+    await picBox.put('token', null)
+    const user = await repos.account.queryUserLogin(...(await solvedCaptcha()), { username: login, password })
     await vi.waitFor(() => expect(picBox.get('token')).toEqual(expect.any(String)))
+    return user
+  }
+
+  beforeAll(() => signUp(walker))
+  beforeEach(async () => {
+    userId = (await signIn(walker.name)).id
+  })
+
+  it('signs up with an SMS code and signs in', async () => {
+    const account = newcomer()
+    await expect(repos.account.queryVerifyUserNameIsAvailable(account.name)).resolves.toBe(true)
+    await expect(repos.account.queryIsUserVerifyPhone(account.phone)).resolves.toBe(true)
+    await signUp(account)
+    await expect(repos.account.queryVerifyUserNameIsAvailable(account.name)).resolves.toBe(false)
+
+    const user = await signIn(account.name)
+    expect(user.username).toBe(account.name)
     // the one notification is the 409 of the name check once it is taken
     expect(notices.mock.calls).toHaveLength(1)
   })

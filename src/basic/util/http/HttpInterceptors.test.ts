@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { alertByToast } from '../alertByToast'
-import { capturedLog, clientFixtures, localServers } from './testing/testHttpClient'
+import { boxSession, capturedLog, clientFixtures, localServers } from './testing/testHttpClient'
 
 vi.mock('../alertByToast', () => ({ alertByToast: vi.fn() }))
 const notices = vi.mocked(alertByToast)
@@ -302,6 +302,26 @@ describe('error hook', () => {
     expect(box.get('userInfo')).toBe('kept')
     await vi.waitFor(() => expect(events.map((event) => event.type)).toEqual(['signOut']))
     expect(notices.mock.calls).toEqual([['登录已过期']])
+  })
+
+  it('a 401 has signed out by the time its failure reaches the caller, however long the sign-out takes', async () => {
+    const { client, box, events } = await makeClient({
+      baseUrl: await replying(401, '{"message":"登录已过期"}'),
+      // a sign-out whose store answers a turn of the event loop later
+      session: (box) => ({
+        ...boxSession(box),
+        signOutByTokenExpired: async () => {
+          await new Promise((resolve) => setImmediate(resolve))
+          await box.put('token', null)
+        },
+      }),
+    })
+    await box.put('token', 'expired')
+    const seen = await client.get('/users/1').then(
+      () => 'answered',
+      () => [box.get('token', 'missing'), events.map((event) => event.type)],
+    )
+    expect(seen).toEqual([null, ['signOut']])
   })
 
   it('a 401 without a stored token only shows the message', async () => {

@@ -31,11 +31,12 @@ beforeAll(async () => {
   controllers.put(new HomePageController())
   controllers.put(new CollectionSelectorCollector())
 })
+// every cell of a screen 100 000 px high asks for its image: on a busy machine they land late
 afterAll(async () => {
   await imagesLanded()
   for (const page of pages) page.unmount()
   await services.close()
-})
+}, 40_000)
 
 async function shownFeed(model: string): Promise<WaterFlowController> {
   const feed = controllers.put(new WaterFlowController(model), { tag: model })
@@ -76,12 +77,13 @@ describe('the grid', () => {
 
   it('never asks the recommendations for more', async () => {
     const feed = await shownFeed('recommend')
+    // every cell is laid out, so the last one has shown
     await vi.waitFor(() =>
       expect(document.querySelectorAll('[data-model="recommend"] [data-testid="image-cell"]').length).toBe(
         feed.illustList.length,
       ),
     )
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await flushPromises()
     expect([feed.currentPage, feed.loadMore]).toEqual([1, true])
   })
 

@@ -24,6 +24,8 @@ export interface ClientOptions {
   baseUrl?: string
   connectTimeoutMs?: number
   receiveTimeoutMs?: number
+  /** the sign-in state over the client's box; boxSession unless given */
+  session?: (box: Box) => ApiSession
 }
 
 export function boxSession(box: Box): ApiSession {
@@ -51,7 +53,7 @@ export function clientFixtures(): (options?: ClientOptions) => Promise<ClientFix
       baseUrl: options.baseUrl ?? appConfig.apiBaseUrl,
       connectTimeoutMs: options.connectTimeoutMs ?? appConfig.connectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs ?? appConfig.receiveTimeoutMs,
-      session: boxSession(box),
+      session: (options.session ?? boxSession)(box),
       eventBus: () => eventBus,
     })
     return { client, box, events }

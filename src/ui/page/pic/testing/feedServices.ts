@@ -5,9 +5,12 @@
  *   startFeedServices()   once per test file: registers the REST clients, repositories, the API
  *                         client, UserService and PicUrlUtil
  *   signIn(login)         signs a seeded account in through the verification image
+ *   signUp()              a new account with the seed password, for a test that must start
+ *                         from nothing of its own; answers its login
  *   signOut()             as the user would
  *   setR16(on)            the content setting the feeds filter by
  */
+import { randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -31,14 +34,34 @@ import { Box, store } from '../../../../store'
 export interface FeedServices {
   userService: UserService
   signIn(login?: string): Promise<void>
+  signUp(): Promise<string>
   signOut(): void
   setR16(on: boolean): Promise<void>
   close(): Promise<void>
 }
 
+async function devAnswer<T>(route: string): Promise<T> {
+  const reply = await fetch(`${appConfig.apiBaseUrl}/__dev/${route}`)
+  return ((await reply.json()) as { data: T }).data
+}
+
 async function verificationAnswer(vid: string): Promise<string> {
-  const reply = await fetch(`${appConfig.apiBaseUrl}/__dev/verification/${vid}`)
-  return ((await reply.json()) as { data: { answer: string } }).data.answer
+  return (await devAnswer<{ answer: string }>(`verification/${vid}`)).answer
+}
+
+async function signUp(): Promise<string> {
+  const repository = registry.get(UserBaseRepository)
+  const login = `u${randomInt(1e8).toString().padStart(8, '0')}`
+  const phone = `139${randomInt(1e8).toString().padStart(8, '0')}`
+  const { vid } = await repository.queryVerificationCode()
+  await repository.queryMessageVerificationCode(vid, await verificationAnswer(vid), Number(phone))
+  const { code } = await devAnswer<{ code: string }>(`sms/${phone}`)
+  await repository.queryUserRegisters(phone, code, {
+    username: login,
+    password: defaultSeedPassword,
+    email: `${login}@example.com`,
+  })
+  return login
 }
 
 export async function startFeedServices(): Promise<FeedServices> {
@@ -79,6 +102,7 @@ export async function startFeedServices(): Promise<FeedServices> {
       )
       await userService.signIn(user)
     },
+    signUp,
     signOut: () => userService.signOutByUser(),
     setR16: (on) => picBox.put('R16', on),
     async close() {
