@@ -35,4 +35,15 @@ describe('app start', () => {
     expect(lines.filter((line) => startUpLines.includes(line))).toEqual(startUpLines)
     await screenshot(phone.page, 'startup')
   })
+
+  it('asks for the first feed page before it builds the home frame, whose other tabs load their code', async () => {
+    const asked: string[] = []
+    phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.getByTestId('image-cell').first().waitFor()
+    const ranking = asked.indexOf('/ranks')
+    const tabCode = asked.findIndex((path) => /\/RecommendPage-[\w-]+\.js$/.test(path))
+    expect(ranking).toBeGreaterThanOrEqual(0)
+    expect(tabCode).toBeGreaterThan(ranking)
+  })
 })

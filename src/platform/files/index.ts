@@ -19,7 +19,17 @@ const phoneFolder: StoreFolder = {
   lock: async (name) => (await nativeFolder.load()).lock(name),
 }
 
+let warm: OpfsStoreFolder | undefined
+
+/** starts the web build's file worker while the rest of the app's code is still being read */
+export function warmUpStoreFolder(): void {
+  if (platformName() === 'web') warm ??= new OpfsStoreFolder().warmUp()
+}
+
 /** the app's store folder: the private data folder on phones, the origin-private file system on the web */
 export function createStoreFolder(): StoreFolder {
-  return platformName() === 'web' ? new OpfsStoreFolder() : phoneFolder
+  if (platformName() !== 'web') return phoneFolder
+  const folder = warm ?? new OpfsStoreFolder()
+  warm = undefined
+  return folder
 }
