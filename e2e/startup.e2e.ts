@@ -36,14 +36,18 @@ describe('app start', () => {
     await screenshot(phone.page, 'startup')
   })
 
-  it('asks for the first feed page before it builds the home frame, whose other tabs load their code', async () => {
-    const asked: string[] = []
-    phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname))
+  it('asks for the first feed page before it builds the home frame, and for its other tabs once the page is in', async () => {
+    const seen: string[] = []
+    phone.page.on('request', (request) => seen.push(`asked ${new URL(request.url()).pathname}`))
+    phone.page.on('response', (response) => seen.push(`got ${new URL(response.url()).pathname}`))
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('image-cell').first().waitFor()
-    const ranking = asked.indexOf('/ranks')
-    const tabCode = asked.findIndex((path) => /\/RecommendPage-[\w-]+\.js$/.test(path))
+    await phone.page.getByTestId('home-tab-1').getByTestId('need-login').waitFor({ state: 'attached' })
+    const tabCode = seen.findIndex((event) => /^asked .*\/RecommendPage-[\w-]+\.js$/.test(event))
+    const ranking = seen.indexOf('asked /ranks')
+    const rankingCame = seen.indexOf('got /ranks')
     expect(ranking).toBeGreaterThanOrEqual(0)
-    expect(tabCode).toBeGreaterThan(ranking)
+    expect(rankingCame).toBeGreaterThan(ranking)
+    expect(tabCode).toBeGreaterThan(rankingCame)
   })
 })
