@@ -9,6 +9,7 @@ import { FakeDownloadDevice } from '../basic/service/testing/FakeDownloadDevice'
 import { UserService } from '../basic/service/UserService'
 import { EventBus } from '../basic/util/EventBus'
 import { logger } from '../basic/util/logger'
+import { CollectionSelectorCollector } from '../controller/collection/CollectionSelectorCollector'
 import { GlobalController } from '../controller/GlobalController'
 import { ImageDownLoadController } from '../controller/image_down/ImageDownLoadController'
 import { WaterFlowController } from '../controller/WaterFlowController'
@@ -16,7 +17,7 @@ import { ImageDownloadInfo } from '../data/model/ImageDownloadInfo'
 import { ImageDownloadInfoAdapter } from '../data/model/ImageDownloadInfoAdapter'
 import { UserInfoAdapter } from '../data/model/UserInfoAdapter'
 import { AppPages } from '../routes/AppPages'
-import { defineAppRoutes } from '../routes/navigateTo'
+import { defineAppRoutes, navigateTo } from '../routes/navigateTo'
 import { appNavigator, controllers } from '../state'
 import { store } from '../store'
 import { tempFolders } from '../store/testing/tempStore'
@@ -55,14 +56,14 @@ async function servicesAfterAnInterruptedDownload(): Promise<void> {
 }
 
 describe('start of the app', () => {
-  it('starts one GlobalController and one ImageDownLoadController though HomeBinding runs twice', async () => {
+  it('starts one GlobalController, one ImageDownLoadController and one selection of works for the run', async () => {
     // the version check two seconds after start is not part of this
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await servicesAfterAnInterruptedDownload()
     const globalStarts = vi.spyOn(GlobalController.prototype, 'onInit')
     const downloadStarts = vi.spyOn(ImageDownLoadController.prototype, 'onInit')
 
-    // as the root view does: the initial binding, then "/home" with its own
+    // as the root view does: the initial binding, then "/home" with its own, which runs twice
     defineAppRoutes(AppPages.pages)
     appNavigator.start('/home', new HomeBinding())
 
@@ -73,6 +74,12 @@ describe('start of the app', () => {
     for (const tag of ['home', 'update_true', 'update_false', 'recommend']) {
       expect(controllers.isRegistered(WaterFlowController, tag)).toBe(true)
     }
+
+    // the selection of works stays, though a screen on top of home was the first to ask for it
+    void navigateTo('/about')
+    const selection = controllers.find(CollectionSelectorCollector)
+    appNavigator.back()
+    expect(controllers.find(CollectionSelectorCollector)).toBe(selection)
     vi.useRealTimers()
   })
 })

@@ -14,7 +14,10 @@ export class HomeBinding implements Binding {
   dependencies(): void {
     controllers.put(new GlobalController())
     controllers.lazyPut(HomePageController, () => new HomePageController())
-    controllers.lazyPut(CollectionSelectorCollector, () => new CollectionSelectorCollector())
+    // the one selection of works, whichever screen first asks for it
+    controllers.lazyPut(CollectionSelectorCollector, () => new CollectionSelectorCollector(), {
+      permanent: true,
+    })
     controllers.lazyPut(WaterFlowController, () => new WaterFlowController('home'), { tag: 'home' })
     controllers.lazyPut(WaterFlowController, () => new WaterFlowController('update', { isManga: true }), {
       tag: 'update_true',

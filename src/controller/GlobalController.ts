@@ -58,8 +58,11 @@ export class GlobalController extends Controller {
     // A sign-out by expiry (the API client's hook on a 401) fires "signOut" as the user's does:
     // the screens that follow this flag then show the signed-out state too. The image address
     // rules fire one at their start, heard here only while still signed out.
-    this.stopFollowingSignOut = registry.get(EventBus).on((event) => {
-      if (event.type === 'signOut' && !UserService.isLogin) this.isLogin.value = false
+    this.stopFollowingSignOut = registry.get(EventBus).on(async (event) => {
+      if (event.type !== 'signOut' || UserService.isLogin) return
+      this.isLogin.value = false
+      // the forum must not go on knowing the user who left
+      await this.forgetCookie()
     })
     setTimeout(() => unawaited(this.checkVersion(false)), versionCheckDelayMs)
   }
@@ -73,22 +76,42 @@ export class GlobalController extends Controller {
     if (this.isLogin.value) void this.setCookie()
   }
 
-  /** a failed token query has been told to the user by the API client and leaves the cookie store as it was */
+  /**
+   * The forum token of the signed-in user as the forum's cookie. A failed query (told to the user
+   * by the API client) removes the cookie: the forum never shows someone else signed in. A reply
+   * that comes after a change of user stores nothing.
+   */
   async setCookie(): Promise<void> {
+    const user = registry.get(UserService).userInfo
     try {
       const token = await registry.get(UserBaseRepository).queryDiscussionToken()
-      this.cookieManager ??= createCookieStore()
-      await this.cookieManager.set(this.discussionUrl, {
-        name: forumCookieName,
-        value: token,
-        domain: forumCookieDomain(this.discussionUrl),
-        path: '/',
-        secure: true,
-        expires: this.expiresDate,
-      })
+      if (!UserService.isLogin || registry.get(UserService).userInfo?.id !== user?.id) return
+      await this.storeCookie(token, this.expiresDate)
+    } catch (failure) {
+      logger.error(failureText(failure))
+      await this.forgetCookie()
+    }
+  }
+
+  private async forgetCookie(): Promise<void> {
+    try {
+      // an expired cookie of the same name, domain and path takes its place, and goes
+      await this.storeCookie('', 0)
     } catch (failure) {
       logger.error(failureText(failure))
     }
+  }
+
+  private async storeCookie(value: string, expires: number): Promise<void> {
+    this.cookieManager ??= createCookieStore()
+    await this.cookieManager.set(this.discussionUrl, {
+      name: forumCookieName,
+      value,
+      domain: forumCookieDomain(this.discussionUrl),
+      path: '/',
+      secure: true,
+      expires,
+    })
   }
 
   /**

@@ -3,6 +3,7 @@ import { UserInfoAdapter } from '../../data/model/UserInfoAdapter'
 import { _UserBaseRestClient } from '../../data/provider/api/user_base/_UserBaseRestClient'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { store, type Box } from '../../store'
+import { FaultyFolder } from '../../store/testing/FaultyFolder'
 import { tempFolders } from '../../store/testing/tempStore'
 import { defaultSeedPassword } from '../../../server/standIn'
 import { appConfig } from '../config/appConfig'
@@ -137,6 +138,20 @@ describe('UserService at start', () => {
     expect(box.get('token')).toBe(token)
     expect(box.get('userInfo')).not.toBeNull()
     expect(notices).toHaveBeenCalledTimes(1)
+  })
+  it('stays signed out with a notice and the stored record when the refreshed one cannot be stored', async () => {
+    const folder = new FaultyFolder(newFolder())
+    store.init(folder)
+    const box = await store.openBox('picBox')
+    await signInTester(box)
+    const stored = box.get('userInfo')
+    folder.failWrites()
+    const service = await start(box)
+    await settle()
+    expect([UserService.isLogin, service.userInfo, events]).toEqual([false, stored, []])
+    expect(notices).toHaveBeenCalledOnce()
+    expect(lines.at(-1)).toBe('用户服务初始化完毕，用户登陆状态为：false')
+    folder.heal()
   })
 })
 

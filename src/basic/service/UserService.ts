@@ -3,6 +3,7 @@ import { Event } from '../domain/Event'
 import type { Box } from '../../store'
 import { store } from '../../store'
 import { UserInfo } from '../../data/model/UserInfo'
+import { alertByToast } from '../util/alertByToast'
 import type { EventBus } from '../util/EventBus'
 import type { Logger } from '../util/logger'
 import { unawaited } from '../util/unawaited'
@@ -13,6 +14,7 @@ export interface UserInfoSource {
 }
 
 const picBoxName = 'picBox'
+const signInNotStored = '登录信息保存失败，请重试'
 
 const keys = {
   token: 'token',
@@ -81,15 +83,28 @@ export class UserService {
     UserService._isLogin = false
   }
 
+  /** a sign-in that a restart would not read back is none: it fails with a notice, signed out */
   async signIn(userInfo: UserInfo): Promise<void> {
-    await this.updateUserInfo(userInfo)
+    try {
+      await this.updateUserInfo(userInfo)
+    } catch (failure) {
+      alertByToast(signInNotStored)
+      throw failure
+    }
     UserService._isLogin = true
     this.eventBus.fire(new Event('signIn'))
   }
 
+  /** the record in memory is the stored one: a failed write puts the one before back */
   async updateUserInfo(userInfo: UserInfo): Promise<void> {
+    const before = this.userInfo
     this.userInfo = userInfo
-    await this._picBox.put(keys.userInfo, userInfo)
+    try {
+      await this._picBox.put(keys.userInfo, userInfo)
+    } catch (failure) {
+      if (this.userInfo === userInfo) this.userInfo = before
+      throw failure
+    }
   }
 
   signOutByUser(): void {

@@ -4,18 +4,8 @@ import { appConfig } from '../config/appConfig'
 import { apiAdapter } from '../util/http/apiAdapter'
 import type { Logger } from '../util/logger'
 import { failureText } from '../util/failureText'
+import { withoutAuthorization } from '../util/withoutAuthorization'
 import { UserService } from './UserService'
-
-/** the address as it may be logged: the fast server's "Authorization" entry carries the token */
-export function withoutAuthorization(address: string): string {
-  try {
-    const url = new URL(address)
-    url.searchParams.delete('Authorization')
-    return url.toString()
-  } catch {
-    return address.split('?')[0]
-  }
-}
 
 // an original can be tens of megabytes: on phones one larger than this comes as a file
 const inFileAbove = 256 * 1024

@@ -1,14 +1,13 @@
 import { computed, type Ref } from 'vue'
 import { LateCode } from './LateCode'
+import type { Sanitize } from './serverHtmlPolicy'
 import { unawaited } from './unawaited'
 
-type Sanitize = (html: string) => string
-
+// the allow-list comes with the library, in its chunk
 const sanitizer = new LateCode<Sanitize>(() =>
-  import('dompurify').then(({ default: purify }) => {
-    const sanitize = (html: string) => purify.sanitize(html)
-    return sanitize
-  }),
+  Promise.all([import('dompurify'), import('./serverHtmlPolicy')]).then(
+    ([{ default: purify }, { serverHtmlSanitizer }]) => serverHtmlSanitizer(purify),
+  ),
 )
 
 /**

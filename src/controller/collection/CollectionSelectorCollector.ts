@@ -17,6 +17,7 @@ import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { EventBus } from '../../basic/util/EventBus'
 import { isNotFound } from '../../basic/util/http/isNotFound'
 import { unawaited } from '../../basic/util/unawaited'
 import type { Collection } from '../../data/model/Collection'
@@ -86,6 +87,18 @@ export class CollectionSelectorCollector extends Controller {
   private draft: EditDraft | undefined
   /** the entries whose request is under way */
   private readonly sending = new Set<RouteEntry | undefined>()
+  private stopFollowingUser: (() => void) | undefined
+
+  // what one account typed into the form is not the next one's: a change of user starts it empty
+  override onInit(): void {
+    this.stopFollowingUser = registry.get(EventBus).on((event) => {
+      if (event.type === 'signIn' || event.type === 'signOut') this.startEmpty()
+    })
+  }
+
+  override onClose(): void {
+    this.stopFollowingUser?.()
+  }
 
   addIllustToCollectList(illust: Illust): void {
     this.selectList.push(illust)
@@ -362,6 +375,15 @@ export class CollectionSelectorCollector extends Controller {
     } finally {
       this.sending.delete(from)
     }
+  }
+
+  private startEmpty(): void {
+    this.emptyForm()
+    this.isPublic = 1
+    this.pornWarning = 0
+    this.forbidComment = 1
+    this.draft = undefined
+    this.update(['public', 'allowComment', 'pornWaring', 'changeTag', 'tagComplement'])
   }
 
   private emptyForm(): void {

@@ -46,6 +46,15 @@ async function typeAnswer(controller: LoginController): Promise<void> {
   ).answer
 }
 
+/** the form as "tester" fills it in, with the answer of the shown image */
+async function filledForTester(): Promise<LoginController> {
+  const controller = await startedController()
+  controller.usernameController.value = 'tester'
+  controller.passwordController.value = defaultSeedPassword
+  await typeAnswer(controller)
+  return controller
+}
+
 const unique = () => String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 const toasts = () => vi.mocked(alertByToast).mock.calls.map(([text]) => text)
 
@@ -79,10 +88,7 @@ describe('sign-in', () => {
   it('signs in everywhere with the answer of the shown image', async () => {
     const events: Event[] = []
     const stop = registry.get(EventBus).on((event) => void events.push(event))
-    const controller = await startedController()
-    controller.usernameController.value = 'tester'
-    controller.passwordController.value = defaultSeedPassword
-    await typeAnswer(controller)
+    const controller = await filledForTester()
     const shown = controller.verificationCode
     // the sign-in button asks for the next image before it sends
     const next = controller.getVerificationCode()
@@ -119,6 +125,32 @@ describe('sign-in', () => {
     expect(toasts()).toHaveLength(1)
     expect(toasts()).not.toContain('登录成功')
     expect(refreshHome).not.toHaveBeenCalled()
+  })
+
+  it('stays signed out with a notice when the user cannot be stored, and signs in at the next press', async () => {
+    const events: Event[] = []
+    const stop = registry.get(EventBus).on((event) => void events.push(event))
+    const controller = await filledForTester()
+    services.storeFolder.failWrites()
+    await controller.login()
+    services.storeFolder.heal()
+    expect([
+      controller.isLoading.value,
+      UserService.isLogin,
+      controllers.find(GlobalController).isLogin.value,
+      registry.get(UserService).userInfo,
+    ]).toEqual([false, false, false, null])
+    expect(toasts()).toHaveLength(1)
+    expect(toasts()).not.toContain('登录成功')
+    expect([setCookie.mock.calls.length, refreshHome.mock.calls.length]).toEqual([0, 0])
+
+    await controller.getVerificationCode()
+    await typeAnswer(controller)
+    await controller.login()
+    stop()
+    expect([controller.isLoading.value, UserService.isLogin]).toEqual([false, true])
+    expect(registry.get(UserService).userInfoFromStore()?.username).toBe('tester')
+    expect(events.map((event) => event.type)).toEqual(['signIn'])
   })
 
   it('sends nothing before a verification image has arrived, even with empty fields', async () => {

@@ -12,7 +12,6 @@ import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
 import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
-import type { UserInfo } from '../../data/model/UserInfo'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { appNavigator, Controller, controllers } from '../../state'
 import SmsCodeButton from '../../ui/page/login/SmsCodeButton.vue'
@@ -230,15 +229,15 @@ export class LoginController extends Controller {
     const answer = this.verificationCodeController.value
     if (vid === undefined) return
     this.isLoading.value = true
-    let user: UserInfo
     try {
-      user = await LoginController.userBaseRepository.queryUserLogin(vid, answer, body)
+      const user = await LoginController.userBaseRepository.queryUserLogin(vid, answer, body)
+      await LoginController.userService.signIn(user)
     } catch {
-      this.isLoading.value = false
+      // told already: by the API client, or by the sign-in that could not be stored
       return
+    } finally {
+      this.isLoading.value = false
     }
-    await LoginController.userService.signIn(user)
-    this.isLoading.value = false
     const global = controllers.find(GlobalController)
     global.isLogin.value = true
     unawaited(global.setCookie())

@@ -1,3 +1,5 @@
+import { withoutAuthorization } from '../../basic/util/withoutAuthorization'
+
 /** request headers that a view names for its image, such as "Referer" */
 export type ImageHeaders = Readonly<Record<string, string>>
 
@@ -11,7 +13,8 @@ export class ImageLoadError extends Error {
     readonly address: string,
     readonly status: number,
   ) {
-    super(`image ${address} answered ${status}`)
+    // the message may reach a log line, where no token goes
+    super(`image ${withoutAuthorization(address)} answered ${status}`)
     this.name = 'ImageLoadError'
   }
 }

@@ -94,6 +94,17 @@ describe('image service', () => {
     expect(service.cached(address)).toBeUndefined()
   })
 
+  it('keeps an image once whatever sign-in token its address carries', async () => {
+    const service = newService()
+    const [first, second] = ['first-token', 'second-token'].map(
+      (token) => `${host.origin}/png/333333.png?Authorization=${token}`,
+    )
+    const image = await service.load(first!)
+    expect((await service.load(second!)).url).toBe(image.url)
+    expect(service.cached(`${host.origin}/png/333333.png`)?.url).toBe(image.url)
+    expect(host.hits('/png/333333.png')).toBe(1)
+  })
+
   it('evicts one address from memory and revokes its URL', async () => {
     const service = newService()
     const [kept, evicted] = [`${host.origin}/png/111111.png`, `${host.origin}/png/222222.png`]

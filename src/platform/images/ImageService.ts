@@ -1,4 +1,5 @@
 import type { DiskImageCache } from './DiskImageCache'
+import { withoutAuthorization } from '../../basic/util/withoutAuthorization'
 import type { ImageFetcher, ImageHeaders } from './ImageFetcher'
 import type { HeldImage, MemoryImageCache } from './MemoryImageCache'
 import { SharedLoad } from './SharedLoad'
@@ -24,7 +25,10 @@ function ownedBy(url: string): LoadedImage {
   }
 }
 
-/** Loads images for the image views: memory cache, then disk cache, then the network. */
+/**
+ * Loads images for the image views: memory cache, then disk cache, then the network. Both
+ * caches keep an image under its address without a sign-in token (withoutAuthorization).
+ */
 export class ImageService {
   private readonly loads = new Map<string, SharedLoad<Blob>>()
 
@@ -36,7 +40,7 @@ export class ImageService {
 
   /** the image when the memory cache holds it, so a view can show it at once; release it when done */
   cached(address: string): LoadedImage | undefined {
-    return this.memory.hold(address)
+    return this.memory.hold(withoutAuthorization(address))
   }
 
   /** Loads of one address share one request; leaving through `signal` rejects with its reason. */
@@ -45,25 +49,26 @@ export class ImageService {
     if (request.cache === false) {
       return this.fetcher.fetch(address, headers, signal).then((image) => ownedBy(URL.createObjectURL(image)))
     }
-    const kept = this.memory.hold(address)
+    const key = withoutAuthorization(address)
+    const kept = this.memory.hold(key)
     if (kept !== undefined) return Promise.resolve(kept)
-    let shared = this.loads.get(address)
+    let shared = this.loads.get(key)
     if (shared === undefined || shared.abandoned) {
-      const started = new SharedLoad((leave) => this.fetchAndKeep(address, headers, leave))
+      const started = new SharedLoad((leave) => this.fetchAndKeep(address, key, headers, leave))
       const forget = (): void => {
-        if (this.loads.get(address) === started) this.loads.delete(address)
+        if (this.loads.get(key) === started) this.loads.delete(key)
       }
       started.result.then(forget, forget)
-      this.loads.set(address, started)
+      this.loads.set(key, started)
       shared = started
     }
     // each view holds the URL for itself: the first keeps the image, the others find it
-    return shared.join(signal).then((image) => this.memory.hold(address) ?? this.memory.put(address, image))
+    return shared.join(signal).then((image) => this.memory.hold(key) ?? this.memory.put(key, image))
   }
 
   /** drops the image from the memory cache; its URL goes once no view shows it */
   evict(address: string): boolean {
-    return this.memory.evict(address)
+    return this.memory.evict(withoutAuthorization(address))
   }
 
   get memoryLimitBytes(): number {
@@ -82,12 +87,17 @@ export class ImageService {
     return this.disk.clear()
   }
 
-  private async fetchAndKeep(address: string, headers: ImageHeaders, signal: AbortSignal): Promise<Blob> {
-    const stored = await this.disk.read(address).catch(() => undefined)
+  private async fetchAndKeep(
+    address: string,
+    key: string,
+    headers: ImageHeaders,
+    signal: AbortSignal,
+  ): Promise<Blob> {
+    const stored = await this.disk.read(key).catch(() => undefined)
     signal.throwIfAborted()
     const image = stored ?? (await this.fetcher.fetch(address, headers, signal))
     // a full or missing disk must not cost the user the image
-    if (stored === undefined) this.disk.write(address, image).catch(() => undefined)
+    if (stored === undefined) this.disk.write(key, image).catch(() => undefined)
     return image
   }
 }

@@ -30,7 +30,8 @@ export async function startImageTestServer(): Promise<ImageTestServer> {
   const dropped: string[] = []
   let held: (() => void)[] = []
   const server: Server = createServer((request, response) => {
-    const path = request.url ?? '/'
+    // a query (a fast server's token) is no part of the image
+    const path = new URL(request.url ?? '/', 'http://host').pathname
     if (request.method === 'OPTIONS') {
       response
         .writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' })

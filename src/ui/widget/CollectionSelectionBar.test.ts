@@ -2,7 +2,9 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { registry } from '../../basic/registry'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { EventBus } from '../../basic/util/EventBus'
 import { CollectionSelectorCollector } from '../../controller/collection/CollectionSelectorCollector'
 import { Illust } from '../../data/model/Illust'
 import { illustJson } from '../../data/model/testFixtures'
@@ -21,6 +23,8 @@ beforeAll(() => {
     { name: '/collection_detail', page },
   ])
   appNavigator.start('/home')
+  // the selector empties its form when the user changes, which it hears on the bus
+  registry.registerSingleton(EventBus, new EventBus())
   collector = controllers.put(new CollectionSelectorCollector())
 })
 afterEach(() => {

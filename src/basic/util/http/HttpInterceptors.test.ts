@@ -194,6 +194,37 @@ describe('error hook', () => {
     expect(log.error.join('\n')).not.toMatch(/secret-token|hunter2!/)
   })
 
+  // a server that echoes the request, as text or inside its record
+  const echoes: [number, string, (sent: string) => string][] = [
+    [400, 'application/json', (sent) => JSON.stringify({ message: `echo ${sent}` })],
+    [409, 'application/json', (sent) => JSON.stringify({ message: sent })],
+    [401, 'application/json', (sent) => JSON.stringify({ message: sent })],
+    [403, 'text/plain', (sent) => `refused ${sent}`],
+    [500, 'text/plain', (sent) => sent],
+    [500, 'application/json', (sent) => JSON.stringify({ message: 'x', echo: sent })],
+    [502, 'text/html', (sent) => `<html><body><pre>${sent}</pre></body></html>`],
+    [404, 'application/json', (sent) => JSON.stringify({ message: `${'x'.repeat(290)}${sent}` })],
+  ]
+  it.each(echoes)(
+    'a status %i %s reply echoing the request shows neither its token nor its password',
+    async (status, type, echo) => {
+      const baseUrl = await serve((app) => {
+        app.post('/*', async (request, reply) => {
+          const sent = `${String(request.headers.authorization)} ${JSON.stringify(request.body)}`
+          await reply.code(status).type(type).send(echo(sent))
+        })
+      })
+      const { client, box } = await makeClient({ baseUrl })
+      await box.put('token', 'live-token-1')
+      const body = { username: 'newone', password: 'pw-hunter2', oldPassword: 'pw-old-one' }
+      await client.post('/users', body).catch(() => undefined)
+      expect(notices).toHaveBeenCalledOnce()
+      const shown = notices.mock.calls[0]![0]
+      expect(shown.length).toBeLessThanOrEqual(300)
+      expect(shown).not.toMatch(/live-token|live-t|pw-hunter|pw-old/)
+    },
+  )
+
   it('hides the secrets a failed reply echoes in its logged body', async () => {
     const echo = {
       message: 'bad',

@@ -9,6 +9,7 @@ import type { ApiSession } from './ApiSession'
 import { logFailedRequest } from './failureLog'
 import { isSecretKey } from './isSecretKey'
 import { pageText } from './pageText'
+import { failedExchange, redacted } from './requestSecrets'
 import { cut, textForm } from './textForm'
 
 /** a failed reply may carry a whole page; the notification shows its start */
@@ -52,21 +53,26 @@ export class HttpInterceptors {
       throw failure
     }
     const reply = failure.response
-    logFailedRequest(logger, failure.config, reply)
-    const body = shownBody(reply)
+    const exchange = failedExchange(failure.config, reply)
+    logFailedRequest(logger, failure.config, reply, exchange)
+    // a reply may echo the token or a password: they are blanked before the cut, so that the
+    // texts are read that much longer and no part of one is left
+    const room = exchange.secrets.reduce((length, secret) => length + secret.length, noticeLength)
+    const tell = (text: string): void => notify(redacted(text, exchange.secrets))
+    const body = shownBody(reply, room)
     switch (reply.status) {
       case 400:
-        notify(`参数错误：${messageOf(body, ownText)}`)
+        tell(`参数错误：${messageOf(body, ownText, room)}`)
         break
       case 500:
-        notify(textForm(body, { maxLength: noticeLength, hide: isSecretKey }))
+        tell(textForm(body, { maxLength: room, hide: isSecretKey }))
         break
       case 401:
         await this.signOutWhileSignedIn()
-        notify(messageOf(body, ownText))
+        tell(messageOf(body, ownText, room))
         break
       default:
-        if (ownText !== '') notify(messageOf(body, ownText))
+        if (ownText !== '') tell(messageOf(body, ownText, room))
     }
     throw failure
   }
@@ -85,15 +91,15 @@ export class HttpInterceptors {
 }
 
 /** the body as a notification tells of it: an error page by its text, not its markup */
-function shownBody(reply: AxiosResponse): unknown {
+function shownBody(reply: AxiosResponse, maxLength: number): unknown {
   const body: unknown = reply.data
   const type: unknown = reply.headers['content-type']
   const isPage = typeof type === 'string' && /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(type)
-  return isPage && typeof body === 'string' ? pageText(body, noticeLength) : body
+  return isPage && typeof body === 'string' ? pageText(body, maxLength) : body
 }
 
 /** the server's "message"; a body that is not a record has none, so its text stands in */
-function messageOf(body: unknown, ownText: string): string {
-  if (isJsonObject(body)) return textForm(body.message ?? null, { maxLength: noticeLength })
+function messageOf(body: unknown, ownText: string, maxLength: number): string {
+  if (isJsonObject(body)) return textForm(body.message ?? null, { maxLength })
   return typeof body === 'string' && body !== '' ? body : ownText
 }

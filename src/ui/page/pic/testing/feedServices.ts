@@ -9,6 +9,7 @@
  *                         from nothing of its own; answers its login
  *   signOut()             as the user would
  *   setR16(on)            the content setting the feeds filter by
+ *   storeFolder           the store's folder, whose writes a test can make fail
  */
 import { randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -30,9 +31,11 @@ import { UserBaseRepository } from '../../../../data/repository/UserBaseReposito
 import { VIPRepository } from '../../../../data/repository/VIPRepository'
 import { NodeStoreFolder } from '../../../../platform/files/NodeStoreFolder'
 import { Box, store } from '../../../../store'
+import { FaultyFolder } from '../../../../store/testing/FaultyFolder'
 
 export interface FeedServices {
   userService: UserService
+  storeFolder: FaultyFolder
   signIn(login?: string): Promise<void>
   signUp(): Promise<string>
   signOut(): void
@@ -67,7 +70,8 @@ async function signUp(): Promise<string> {
 export async function startFeedServices(): Promise<FeedServices> {
   const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-feed-'))
   store.registerAdapter(new UserInfoAdapter())
-  store.init(new NodeStoreFolder(folder))
+  const storeFolder = new FaultyFolder(new NodeStoreFolder(folder))
+  store.init(storeFolder)
   const picBox = await store.openBox('picBox')
   const eventBus = new EventBus()
   registerRestApi(registry)
@@ -85,6 +89,7 @@ export async function startFeedServices(): Promise<FeedServices> {
   )
   return {
     userService,
+    storeFolder,
     async signIn(login = 'sakura') {
       const repository = registry.get(UserBaseRepository)
       const { vid } = await repository.queryVerificationCode()
