@@ -37,6 +37,8 @@ describe('message centre and about, as tester', () => {
   beforeEach(async () => {
     phone = await openPhone()
     startupCheck = phone.page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
+    // a test that does not wait for the check may close its phone before the reply comes
+    startupCheck.catch(() => undefined)
     await openUserCentre(phone, 'tester')
   })
   afterEach(() => phone?.close())
