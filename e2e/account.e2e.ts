@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { defaultSeedPassword } from '../server/standIn'
 import { doubleTap, settledOverlays } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
@@ -37,7 +37,7 @@ describe('message centre and about, as tester', () => {
   beforeEach(async () => {
     phone = await openPhone()
     startupCheck = phone.page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
-    // a test that does not wait for the check may close its phone before the reply comes
+    // a test that never waits for it closes its phone first: that is no failure of the run
     startupCheck.catch(() => undefined)
     await openUserCentre(phone, 'tester')
   })
@@ -102,6 +102,22 @@ describe('message centre and about, as tester', () => {
     await page.getByText('已是最新版').waitFor({ state: 'hidden' })
     await page.goBack()
     await page.getByTestId('user-page').waitFor()
+  })
+
+  it('a "检查更新" that cannot reach the service tells of the network, not "已是最新版"', async () => {
+    const { page } = phone
+    const about = await openAbout(page)
+    await startupCheck
+    const latest = '**/app/latest*'
+    await page.route(latest, (route) => route.abort('internetdisconnected'))
+    const asked = page.waitForEvent('requestfailed', (request) => request.url().includes('/app/latest'))
+    await about.getByTestId('about-check').tap()
+    await asked
+    await page.locator('.van-notify').filter({ hasText: /\S/ }).waitFor()
+    expect(await page.getByText('已是最新版').count()).toBe(0)
+    await page.unroute(latest)
+    await page.goBack()
+    await about.waitFor({ state: 'detached' })
   })
 
   it('a double tap on "检查更新" with a newer version out opens its dialog once', async () => {
@@ -218,5 +234,119 @@ describe('profile editing, as a new account', () => {
     await page.keyboard.press('Enter')
     await page.getByText('修改成功').waitFor()
     await dialog.waitFor({ state: 'detached' })
+  })
+})
+
+describe('the feedback screen offline', () => {
+  let phone: Phone
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await openUserCentre(phone, 'tester')
+  })
+  afterAll(() => phone?.close())
+
+  it('shows the failure with a retry instead of the browser’s error page, and loads on retry', async () => {
+    const { page } = phone
+    const forum = '**/discuss*'
+    await page.route(forum, (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('user-button-feedback').tap()
+    const screen = page.getByTestId('discussion-page')
+    await screen.getByTestId('load-failed').waitFor()
+    expect(await screen.getByTestId('discussion-loading').count()).toBe(0)
+    await screenshot(page, 'account-feedback-offline')
+    await page.unroute(forum)
+    await screen.getByTestId('load-failed-retry').tap()
+    await screen.getByTestId('discussion-loading').waitFor({ state: 'detached' })
+    expect(await screen.getByTestId('load-failed').count()).toBe(0)
+    const status = page.frameLocator('.web-view-frame').locator('#forum-status')
+    expect(await status.getAttribute('data-state')).toBe('signed-in')
+  })
+})
+
+describe('the reminder lists on a bad day, as a new account', () => {
+  let phone: Phone
+  const name = freshName()
+
+  beforeAll(async () => {
+    await signUp(name)
+    phone = await openPhone()
+    await openUserCentre(phone, name)
+  })
+  afterAll(() => phone?.close())
+
+  it.each([
+    ['评论回复', 'user_review'],
+    ['收到的赞', 'user_thumb'],
+  ])('%s: a list that failed offers to load again, and one with nothing says so', async (_, cell) => {
+    const { page } = phone
+    const reminders = (address: URL) => address.pathname.endsWith('/reminds')
+    await page.route(reminders, (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('user-button-msg').tap()
+    const centre = page.getByTestId('type-page')
+    await centre.getByTestId(`type-cell-${cell}`).tap()
+    const list = page.getByTestId('message-list')
+    await list.getByTestId('load-failed').waitFor()
+    await screenshot(page, `account-reminders-failed-${cell}`)
+    await page.unroute(reminders)
+    await list.getByTestId('load-failed-retry').tap()
+    // a new account has had no replies and no likes
+    await list.getByTestId('empty-box').waitFor()
+    expect(await list.getByTestId('load-failed').count()).toBe(0)
+    await screenshot(page, `account-reminders-empty-${cell}`)
+    await page.goBack()
+    await list.waitFor({ state: 'detached' })
+    await page.goBack()
+    await centre.waitFor({ state: 'detached' })
+  })
+})
+
+describe('the message centre when the sign-in expires', () => {
+  let phone: Phone
+  let token = ''
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    // every notice the page shows, however soon the next one takes its place
+    await phone.page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { shownNotices: seen })
+      new MutationObserver(() => {
+        for (const notice of document.querySelectorAll('.van-notify')) {
+          const text = (notice as HTMLElement).innerText.trim()
+          const shown = getComputedStyle(notice).display !== 'none'
+          if (shown && text !== '' && (notice as HTMLElement).dataset.seen !== text) {
+            ;(notice as HTMLElement).dataset.seen = text
+            seen.push(text)
+          }
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    })
+    const signedIn = await signedInStore('tester')
+    token = signedIn.token
+    await startSignedIn(phone.page, signedIn.files)
+    await phone.page.getByTestId('nav-user').tap()
+    await phone.page.getByTestId('user-page').waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  it('tells of the expiry once and shows no badges of the user signed out', async () => {
+    const { page } = phone
+    await page.getByTestId('user-button-msg').tap()
+    const centre = page.getByTestId('type-page')
+    await centre.waitFor()
+    await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    })
+    const notices = () => page.evaluate(() => (window as unknown as { shownNotices: string[] }).shownNotices)
+    await centre.getByTestId('type-cell-user_thumb').tap()
+    const list = page.getByTestId('message-list')
+    await list.getByTestId('load-failed').waitFor()
+    await page.goBack()
+    await list.waitFor({ state: 'detached' })
+    await expect.poll(() => centre.getByTestId('type-badge').count()).toBe(0)
+    await expect.poll(notices).toEqual(['登录已过期，请重新登录'])
   })
 })

@@ -283,3 +283,105 @@ describe('hearts and the detail screen when the sign-in changes', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('the detail screen on a bad day', () => {
+  let phone: Phone
+  let token = ''
+  const detailParts = /\/artists\/\d+$|\/illusts\/\d+\/(related|bookmarkedUsers|comments)$/
+  const partOf = (address: URL) => detailParts.test(address.pathname)
+
+  beforeEach(async () => {
+    phone = await openPhone()
+    const signedIn = await signedInStore('sakura')
+    token = signedIn.token
+    await startSignedIn(phone.page, signedIn.files)
+  })
+  afterEach(() => phone?.close())
+
+  /** what the stand-in shows anyone of the work's comments and bookmarkers */
+  async function publicParts(id: string): Promise<{ comments: number; markers: number }> {
+    const comments = await apiData<unknown[]>(`/illusts/${id}/comments?page=1&pageSize=10`)
+    const markers = await apiData<unknown[]>(`/illusts/${id}/bookmarkedUsers?page=1&pageSize=10`)
+    return { comments: comments.length, markers: markers.length }
+  }
+
+  /** back to the home frame from whatever screens the last test left open */
+  async function backHome(page: Page): Promise<void> {
+    const open = page.locator('[data-route]:not([data-route="/home"])')
+    for (let count = await open.count(); count > 0; count--) {
+      await page.goBack()
+      await expect.poll(() => open.count()).toBe(count - 1)
+    }
+  }
+
+  /** every part of the open detail screen has loaded: none offers to load again */
+  async function wholeDetail(page: Page): Promise<void> {
+    const detail = page.locator(topDetail)
+    const id = (await detail.getAttribute('data-work'))!
+    const { comments, markers } = await publicParts(id)
+    await detail.getByTestId('detail-author-name').waitFor()
+    await detail.locator(`[data-model="related${id}"] [data-testid="image-cell"]`).first().waitFor()
+    await detail.getByTestId(comments > 0 ? 'comment-preview-first' : 'comment-preview-none').waitFor()
+    expect(await detail.getByTestId('mark-users').count()).toBe(markers > 0 ? 1 : 0)
+    expect(await detail.getByTestId('load-failed').count()).toBe(0)
+  }
+
+  it('loads every public part of a work opened after the sign-in expired', async () => {
+    const { page } = phone
+    await backHome(page)
+    await page.locator(`${homeCell} img`).first().waitFor()
+    // the start's requests are in: the token expires between screens, not under one on its way
+    await page.waitForLoadState('networkidle')
+    await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token }),
+    })
+    await tapCentre(page, homeCell)
+    await wholeDetail(page)
+    await screenshot(page, 'detail-opened-as-expired')
+  })
+
+  it('offers to load again every part that failed offline, and each comes back', async () => {
+    const { page } = phone
+    await backHome(page)
+    await page.route(partOf, (route) => route.abort('internetdisconnected'))
+    await tapCentre(page, `${homeCell}[data-index="1"]`)
+    const detail = page.locator(topDetail)
+    const failed = detail.getByTestId('load-failed')
+    // the author row, the comment preview, the bookmarkers strip and the related works
+    await expect.poll(() => failed.count()).toBe(4)
+    await detail.getByTestId('comment-preview').scrollIntoViewIfNeeded()
+    await screenshot(page, 'detail-offline')
+    await page.unroute(partOf)
+    while ((await failed.count()) > 0) await failed.first().getByTestId('load-failed-retry').tap()
+    await wholeDetail(page)
+    await detail.getByTestId('comment-add').tap()
+    const comments = page.getByTestId('comment-page')
+    await comments.waitFor()
+    expect(await comments.getByTestId('load-failed').count()).toBe(0)
+  })
+
+  it('shows the comment screen whose comments failed with a retry, which loads them', async () => {
+    const { page } = phone
+    await backHome(page)
+    const comments = (address: URL) => /\/illusts\/\d+\/comments$/.test(address.pathname)
+    await page.route(comments, (route) => route.abort('internetdisconnected'))
+    await tapCentre(page, `${homeCell}[data-index="2"]`)
+    const detail = page.locator(topDetail)
+    const preview = detail.getByTestId('comment-preview')
+    await preview.getByTestId('load-failed').waitFor()
+    expect(await preview.getByTestId('comment-preview-none').count()).toBe(0)
+    const { comments: count } = await publicParts((await detail.getAttribute('data-work'))!)
+    await preview.getByTestId('comment-add').tap()
+    const screen = page.getByTestId('comment-page')
+    await screen.getByTestId('load-failed').waitFor()
+    await screenshot(page, 'comment-page-failed')
+    await page.unroute(comments)
+    await screen.getByTestId('load-failed-retry').tap()
+    if (count > 0) await screen.getByTestId('comment-list').waitFor()
+    expect(await screen.getByTestId('load-failed').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => preview.getByTestId('load-failed').count()).toBe(0)
+  })
+})

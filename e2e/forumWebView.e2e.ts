@@ -8,7 +8,8 @@ import { startViteHarness, type Harness } from './support/viteHarness'
 // page's own cookies, which the browser sends to a forum on the same host.
 const harnessModule = `
 import { createApp, h, ref } from 'vue'
-import { createCookieStore, WebViewFrame } from '/src/platform/webview/index.ts'
+import { createCookieStore } from '/src/platform/webview/index.ts'
+import WebViewFrame from '/src/platform/webview/WebViewFrame.vue'
 
 const forum = new URLSearchParams(location.search).get('forum')
 const loaded = ref(false)

@@ -1,5 +1,7 @@
-import type { Locator, Page, Request } from 'playwright-core'
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { lightFormat } from 'date-fns'
+import { holdRequests } from './support/heldRequests'
 import { doubleTap, settledOverlays, tapBeside } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
@@ -75,6 +77,44 @@ async function iconSizes(page: Page): Promise<{ name: string; size: number; acti
 async function navBarBottom(page: Page): Promise<number> {
   const box = await page.getByTestId('nav-bar').boundingBox()
   return Math.round((640 - (box!.y + box!.height)) / (640 / 576))
+}
+
+/** in the open date picker, the option just before the selected one in the last column that has one */
+async function pickEarlierDay(page: Page): Promise<void> {
+  const picker = page.getByTestId('rank-date-picker')
+  await picker.waitFor()
+  const columns = picker.locator('.van-picker-column')
+  for (let column = (await columns.count()) - 1; column >= 0; column--) {
+    const items = columns.nth(column).locator('.van-picker-column__item')
+    const selected = await items.evaluateAll((all) =>
+      all.findIndex((item) => item.classList.contains('van-picker-column__item--selected')),
+    )
+    if (selected > 0) {
+      const tapped = items.nth(selected - 1)
+      await tapped.click()
+      // the column settles on the tapped day before the confirmation reads it
+      await untilStill(tapped)
+      return
+    }
+  }
+  throw new Error('no column has an earlier day')
+}
+
+/** the day the open date picker has selected, "yyyy-MM-dd" */
+async function pickedDay(page: Page): Promise<string> {
+  const selected = page.getByTestId('rank-date-picker').locator('.van-picker-column__item--selected')
+  await expect.poll(() => selected.count()).toBe(3)
+  const parts = await selected.allTextContents()
+  return parts.map((part) => part.trim().padStart(2, '0')).join('-')
+}
+
+/** a ranking mode chosen in the mode sheet */
+async function chooseMode(page: Page, tab: string, label: string): Promise<void> {
+  await page.getByTestId('rank-title').tap()
+  const sheet = page.getByTestId('rank-sheet')
+  await sheet.getByRole('tab', { name: tab }).tap()
+  await sheet.locator('.van-tab__panel:visible').getByRole('button', { name: label, exact: true }).tap()
+  await sheet.waitFor({ state: 'detached' })
 }
 
 describe('home frame', () => {
@@ -230,20 +270,13 @@ describe('home frame', () => {
     await expect.poll(() => rankings.length).toBeGreaterThan(0)
     const day = rankings[0].get('date')
     const before = rankings.length
-    const choose = async (tab: string, label: string) => {
-      await page.getByTestId('rank-title').tap()
-      const sheet = page.getByTestId('rank-sheet')
-      await sheet.getByRole('tab', { name: tab }).tap()
-      await sheet.locator('.van-tab__panel:visible').getByRole('button', { name: label, exact: true }).tap()
-      await sheet.waitFor({ state: 'detached' })
-    }
     await page.getByTestId('rank-title').tap()
     await page.getByTestId('rank-sheet').waitFor()
     await screenshot(page, 'home-rank-sheet')
     await page.getByTestId('rank-sheet').getByRole('button', { name: '周排行', exact: true }).tap()
     await page.getByTestId('rank-sheet').waitFor({ state: 'detached' })
-    await choose('综合', '周排行')
-    await choose('漫画', '新秀周排行')
+    await chooseMode(page, '综合', '周排行')
+    await chooseMode(page, '漫画', '新秀周排行')
     await expect.poll(() => asked().slice(before)).toEqual([`week ${day} 1`, `week_rookie_manga ${day} 1`])
     // the title follows once the ranking is in
     await expect.poll(() => page.getByTestId('rank-title').textContent()).toContain('新秀周排行')
@@ -254,16 +287,7 @@ describe('home frame', () => {
     await page.getByTestId('nav-pic').tap()
     await expect.poll(() => shownTab(page)).toBe(0)
     const title = page.getByTestId('rank-title')
-    const chooseMonth = async () => {
-      await title.tap()
-      const sheet = page.getByTestId('rank-sheet')
-      await sheet.getByRole('tab', { name: '综合' }).tap()
-      await sheet
-        .locator('.van-tab__panel:visible')
-        .getByRole('button', { name: '月排行', exact: true })
-        .tap()
-      await sheet.waitFor({ state: 'detached' })
-    }
+    const chooseMonth = () => chooseMode(page, '综合', '月排行')
     const months = () => rankings.filter((query) => query.get('mode') === 'month').length
     const dropped = '**/ranks?*'
     await page.route(dropped, (route) => route.abort('internetdisconnected'))
@@ -302,25 +326,8 @@ describe('home frame', () => {
     await confirm()
     await page.getByTestId('rank-date').tap()
     await confirm()
-    // an earlier day: the option just before the selected one in the last column that has one
     await page.getByTestId('rank-date').tap()
-    await picker.waitFor()
-    const columns = picker.locator('.van-picker-column')
-    let tapped: Locator | undefined
-    for (let column = (await columns.count()) - 1; column >= 0; column--) {
-      const items = columns.nth(column).locator('.van-picker-column__item')
-      const selected = await items.evaluateAll((all) =>
-        all.findIndex((item) => item.classList.contains('van-picker-column__item--selected')),
-      )
-      if (selected > 0) {
-        tapped = items.nth(selected - 1)
-        await tapped.click()
-        break
-      }
-    }
-    // the column settles on the tapped day before the confirmation reads it
-    if (tapped === undefined) throw new Error('no column has an earlier day')
-    await untilStill(tapped)
+    await pickEarlierDay(page)
     await confirm()
     await expect.poll(() => asked().length - before).toBe(2)
     const [same, earlier] = asked().slice(before)
@@ -366,5 +373,76 @@ describe('home frame', () => {
     await expect
       .poll(() => cells.evaluateAll((all) => all.filter((cell) => cell.dataset.selected === 'true').length))
       .toBe(0)
+  })
+})
+
+describe('the home ranking on a bad day', () => {
+  let phone: Phone
+  const rankings: URLSearchParams[] = []
+  const asked = () => rankings.map((query) => `${query.get('mode')} ${query.get('date')}`)
+  const homeFeed = '[data-testid="pic-page"][data-model="home"]'
+
+  beforeAll(async () => {
+    phone = await openPhone()
+    await phone.page.clock.install()
+    phone.page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/ranks')) rankings.push(url.searchParams)
+    })
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.locator(`${homeFeed} [data-testid="image-cell"]`).first().waitFor()
+  })
+  afterAll(() => phone?.close())
+
+  it('names the ranking shown when a mode and then a day are chosen before a slow reply', async () => {
+    const { page } = phone
+    const title = page.getByTestId('rank-title')
+    const slow = await holdRequests(page, (address) => address.pathname.endsWith('/ranks'))
+    await chooseMode(page, '综合', '周排行')
+    // the tap was taken: the feed shows it is loading
+    await page.locator(`${homeFeed} [data-testid="loading-box"]`).waitFor()
+    await page.getByTestId('rank-date').tap()
+    await pickEarlierDay(page)
+    await page.getByTestId('rank-date-picker').getByRole('button', { name: 'Confirm' }).tap()
+    await expect.poll(() => slow.seen.length).toBe(2)
+    await slow.release()
+    await page.locator(`${homeFeed} [data-testid="image-cell"]`).first().waitFor()
+    const [mode, day] = asked().at(-1)!.split(' ')
+    expect(mode).toBe('week')
+    expect(day < rankings[0].get('date')!).toBe(true)
+    await expect.poll(() => title.textContent()).toContain('周排行')
+    await screenshot(page, 'home-rank-slow')
+  })
+
+  it.each([
+    [
+      'the app comes back to the front',
+      async (page: Page, ms: number) => {
+        await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms)
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      },
+    ],
+    ['midnight passes while it is shown', (page: Page, ms: number) => page.clock.fastForward(ms)],
+  ])('asks the newest day of a ranking when a day has passed and %s', async (_, dayPasses) => {
+    const { page } = phone
+    const dayMs = 24 * 3600_000
+    // back to the newest day: the date the feed was made with is followed by the clock again
+    await page.reload()
+    await page.locator(`${homeFeed} [data-testid="image-cell"]`).first().waitFor()
+    const first = asked().at(-1)!.split(' ')[1]
+    await page.getByTestId('rank-date').tap()
+    expect(await pickedDay(page)).toBe(first)
+    await page.getByTestId('rank-date-picker').getByRole('button', { name: 'Cancel' }).tap()
+    await page.getByTestId('rank-date-picker').waitFor({ state: 'detached' })
+
+    await dayPasses(page, dayMs)
+    const next = lightFormat(new Date(Date.parse(`${first}T12:00:00`) + dayMs), 'yyyy-MM-dd')
+    await page.getByTestId('rank-date').tap()
+    expect(await pickedDay(page)).toBe(next)
+    await page.getByTestId('rank-date-picker').getByRole('button', { name: 'Cancel' }).tap()
+    await page.getByTestId('rank-date-picker').waitFor({ state: 'detached' })
+    await chooseMode(page, '综合', '月排行')
+    await chooseMode(page, '综合', '日排行')
+    await expect.poll(() => asked().slice(-2)).toEqual([`month ${next}`, `day ${next}`])
   })
 })

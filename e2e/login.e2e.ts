@@ -5,6 +5,8 @@ import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName } from './support/signedIn'
+import { signInThroughForm } from './support/signInForm'
+import { untilStill } from './support/still'
 import { followImages, shownAnswer, type ShownImage } from './support/verificationImages'
 
 // Signing in and signing up on the user tab of the built app against the stand-in, at 360 x 640.
@@ -303,5 +305,28 @@ describe('the keyboard alone', () => {
     expect(reached, 'a grid cell takes the focus within 40 presses of Tab').toBe(true)
     await page.keyboard.press('Enter')
     await page.locator('[data-route="/detail"]').waitFor()
+  })
+})
+
+describe('right after signing in', () => {
+  let phone: Phone
+  let shownImage: ShownImage
+
+  beforeEach(async () => ({ phone, shownImage } = await openUserTab()))
+  afterEach(() => phone?.close())
+
+  it('takes a tap on the home bar while the sign-in notice is still shown', async () => {
+    const { page } = phone
+    await signInThroughForm(page, shownImage, 'tester')
+    await page.getByTestId('nav-pic').tap()
+    const title = page.getByTestId('rank-title')
+    await untilStill(title)
+    const notice = page.locator('.van-notify').filter({ hasText: '登录成功' })
+    expect(await notice.isVisible()).toBe(true)
+    // a finger, not a click that would wait for the notice to go
+    const box = (await title.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.getByTestId('rank-sheet').waitFor({ timeout: 2000 })
+    expect(await notice.isVisible()).toBe(true)
   })
 })

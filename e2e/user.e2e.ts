@@ -367,3 +367,85 @@ describe('settings and the check-in, as a user with no phone bound', () => {
     await screenshot(page, 'user-expired')
   })
 })
+
+describe('the user centre on a bad day', () => {
+  let phone: Phone
+  const dayMs = 24 * 3600_000
+  /** what the stand-in's check-in state says, whatever day its own clock is on */
+  let checkedIn = true
+
+  beforeEach(async () => {
+    phone = await openPhone()
+    await phone.page.clock.install()
+    await phone.page.route('**/users/check-in', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ json: { message: 'ok', data: checkedIn } })
+        : route.fallback(),
+    )
+    await startSignedIn(phone.page, (await signedInStore('tester')).files)
+    await phone.page.getByTestId('nav-user').tap()
+    await phone.page.getByTestId('user-page').waitFor()
+  })
+  afterEach(() => phone?.close())
+
+  it.each([
+    ['the upload overlay’s 取消', (page: Page) => page.getByTestId('busy-cancel').tap()],
+    ['back', (page: Page) => page.goBack()],
+  ])('leaves a stalled avatar upload by %s, which cancels it', async (_, leave) => {
+    const { page } = phone
+    const picture = new PNG({ width: 60, height: 60 })
+    picture.data.fill(90)
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'lumitide-avatar-')), 'picked.png')
+    writeFileSync(file, PNG.sync.write(picture))
+    const upload = (url: string) => url.includes('/avatar/')
+    const uploadAddress = (url: URL) => upload(url.href)
+    // the upload reaches no server and no answer comes
+    await page.route(uploadAddress, (route) =>
+      route.request().method() === 'POST' ? new Promise<void>(() => undefined) : route.fallback(),
+    )
+    const dialog = page.getByTestId('avatar-dialog')
+    await page.getByTestId('user-avatar').tap()
+    const chooser = page.waitForEvent('filechooser')
+    await dialog.getByTestId('pick-avatar').tap()
+    await (await chooser).setFiles(file)
+    await dialog.getByTestId('avatar-cropper').locator('.cropper-crop-box').waitFor()
+    const sent = page.waitForRequest((request) => request.method() === 'POST' && upload(request.url()))
+    await dialog.getByTestId('upload-avatar').tap()
+    const request = await sent
+    const overlay = page.getByTestId('busy-overlay')
+    await overlay.waitFor()
+    await page.getByTestId('busy-cancel').waitFor({ timeout: 8000 })
+    // the spinner never stops, so the picture is taken as it turns
+    if (process.env.E2E_SCREENSHOTS) await page.screenshot({ path: '.e2e/user-upload-stalled.png' })
+    const cancelled = page.waitForEvent('requestfailed', (failed) => failed === request)
+    await leave(page)
+    await overlay.waitFor({ state: 'detached' })
+    await cancelled
+    // the user centre is there again, and takes taps
+    await page.getByTestId('user-avatar').tap()
+    await dialog.waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'detached' })
+    await page.unroute(uploadAddress)
+  })
+
+  it.each([
+    [
+      'the app comes back to the front',
+      async (page: Page) => {
+        await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + dayMs)
+        await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      },
+    ],
+    ['midnight passes while it is shown', (page: Page) => page.clock.fastForward(dayMs)],
+  ])('reads the check-in again when a day has passed and %s', async (_, dayPasses) => {
+    const { page } = phone
+    const button = page.getByTestId('user-page').getByTestId('check-in')
+    checkedIn = true
+    await dayPasses(page)
+    await expect.poll(() => button.textContent()).toMatch(/已打卡/)
+    checkedIn = false
+    await dayPasses(page)
+    await expect.poll(() => button.textContent()).toMatch(/^\s*打卡\s*$/)
+  })
+})

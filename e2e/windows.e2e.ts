@@ -87,8 +87,13 @@ describe('other windows', () => {
       // the home bar and its icons stay whole inside the column
       const bar = page.getByTestId('nav-recommend').locator('xpath=..')
       expect(within(await boxOf(bar), column)).toBe(true)
-      for (const icon of await bar.locator('img').all())
-        expect(within(await boxOf(icon), await boxOf(bar))).toBe(true)
+      // the icons grow and shrink to the new scale over 400 ms
+      const iconsWithin = async () => {
+        const outer = await boxOf(bar)
+        const icons = await bar.locator('img').all()
+        return (await Promise.all(icons.map(async (icon) => within(await boxOf(icon), outer)))).every(Boolean)
+      }
+      await expect.poll(iconsWithin).toBe(true)
       await screenshot(page, `window-${kind}`)
       // the home pages were measured at the start's size: each is one column wide now
       for (const homePage of await page.locator('.page-view__page').all()) {

@@ -10,6 +10,7 @@ import { withSanitizer } from '../basic/util/sanitizedHtml'
 import { EventBus } from '../basic/util/EventBus'
 import { logger } from '../basic/util/logger'
 import { unawaited } from '../basic/util/unawaited'
+import { JsonReadError } from '../data/json/JsonReadError'
 import type { APPInfo } from '../data/model/APPInfo'
 import { AppRepository } from '../data/repository/AppRepository'
 import { UserBaseRepository } from '../data/repository/UserBaseRepository'
@@ -50,7 +51,7 @@ export class GlobalController extends Controller {
   readonly expiresDate = Date.now() + cookieLifetimeMs
   readonly discussionUrl = appConfig.discussionUrl
   private stopFollowingSignOut: (() => void) | undefined
-  private versionCheck: { asked: boolean; newer: Promise<APPInfo | null> } | undefined
+  private versionCheck: { asked: boolean; newer: Promise<APPInfo | null | undefined> } | undefined
 
   override onInit(): void {
     this.time.value = String(Date.now())
@@ -134,11 +135,12 @@ export class GlobalController extends Controller {
       if (asked && !shared.asked && newer === null) alertByToast('已是最新版')
       return
     }
-    if (newer !== null && !upgrade.downloading) {
+    if (newer != null && !upgrade.downloading) {
       this.haveNewVersionDialog(newer)
     } else if (upgrade.downloading && system === 'android') {
       this.upgradeDialog()
-    } else if (asked) {
+    } else if (asked && newer === null) {
+      // a check that failed has been told by the API client: it says nothing of being up to date
       alertByToast('已是最新版')
     }
   }
@@ -173,11 +175,15 @@ export class GlobalController extends Controller {
   }
 
   // the server answers a record only when a newer version exists; a failed or empty answer is none
-  private async newerVersion(version: string, platform: string): Promise<APPInfo | null> {
+  /**
+   * null: nothing newer, which the service says by an answer without a version record;
+   * undefined: the query failed, as the API client has told the user
+   */
+  private async newerVersion(version: string, platform: string): Promise<APPInfo | null | undefined> {
     try {
       return await registry.get(AppRepository).queryUpdateInfo(version, platform)
-    } catch {
-      return null
+    } catch (failure) {
+      return failure instanceof JsonReadError ? null : undefined
     }
   }
 }

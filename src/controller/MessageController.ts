@@ -2,7 +2,8 @@
  * One reminder list of the message centre, "comment" (replies) or "thumb" (likes), paged
  * backwards in time from the moment it opened. The next page is asked for when less than
  * 500 px of the list remain below its visible part, one page at a time; the first empty or
- * failed page ends the paging.
+ * failed page ends the paging. `firstPage` tells the list's view what to show: loading, a failure
+ * to retry (retry()), or the list, empty when the server had none.
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../basic/registry'
@@ -18,6 +19,7 @@ import { TypeController } from './TypeController'
 import { UserController } from './user/UserController'
 
 export type MessageType = 'comment' | 'thumb'
+export type FirstPageState = 'loading' | 'failed' | 'done'
 
 const loadAheadPx = 500
 const reminderTypes: Record<MessageType, number> = { comment: 1, thumb: 2 }
@@ -35,6 +37,7 @@ export class MessageController extends Controller {
   }
 
   readonly messageList: ShallowRef<readonly Message[]> = shallowRef([])
+  readonly firstPageState: ShallowRef<FirstPageState> = shallowRef('loading')
   readonly scrollController = new ListScrollController()
   loadMoreAble = true
   /** the last page asked for; one at a time */
@@ -66,6 +69,11 @@ export class MessageController extends Controller {
     return this.page(reminderTypes.thumb, before)
   }
 
+  /** the first page again, after it failed */
+  retry(): void {
+    unawaited(this.firstPage())
+  }
+
   readonly _autoLoading = (): void => {
     if (this.scrollController.extentAfter >= loadAheadPx || !this.loadMoreAble) return
     const last = this.messageList.value.at(-1)
@@ -75,7 +83,14 @@ export class MessageController extends Controller {
   }
 
   private async firstPage(): Promise<void> {
-    this.messageList.value = await this.pageOfType(this.openTime)
+    this.firstPageState.value = 'loading'
+    try {
+      this.messageList.value = await this.pageOfType(this.openTime)
+    } catch (failure) {
+      this.firstPageState.value = 'failed'
+      throw failure
+    }
+    this.firstPageState.value = 'done'
   }
 
   private async nextPage(last: Message): Promise<void> {
@@ -91,10 +106,14 @@ export class MessageController extends Controller {
     return page
   }
 
-  /** nothing is asked for without a signed-in user's record */
+  /**
+   * Nothing is asked for without a signed-in user's record; once the sign-in has expired the
+   * server would only refuse, so the page fails here.
+   */
   private async page(type: number, before: number): Promise<Message[]> {
     const user = MessageController.userService.userInfo
     if (user === null) return []
+    if (!UserService.isLogin) throw new Error('signed out')
     return MessageController.userRepository.queryMessageList(user.id, type, cursorOf(before))
   }
 }

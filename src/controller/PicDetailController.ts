@@ -5,12 +5,14 @@
  *
  *   uploadHistory()    the visit, for a signed-in user; the reply is not used
  *   getArtistData()    the author's record in its ArtistDetailController, then isReady and
- *                      update(['updateArtist'])
+ *                      update(['updateArtist']); a failure sets artistFailed, which the author
+ *                      row shows with a retry (getArtistData again)
  *   jumpHtml(url)      a caption link in the system browser
  */
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import { unawaited } from '../basic/util/unawaited'
+import type { Artist } from '../data/model/Artist'
 import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { UserRepository } from '../data/repository/UserRepository'
 import { createSystemBrowser, type SystemBrowser } from '../platform/browser'
@@ -42,6 +44,9 @@ export class PicDetailController extends Controller {
 
   /** turns true once, when the author's record has arrived */
   isReady = false
+  artistFailed = false
+  /** the work's author, read once: a sign-out by expiry changes the tag its controller is found by */
+  private artistId: number | null | undefined
 
   constructor(readonly illustId: number) {
     super()
@@ -63,9 +68,22 @@ export class PicDetailController extends Controller {
   }
 
   async getArtistData(): Promise<void> {
-    const { illust } = controllers.find(ImageController, imageControllerTag(this.illustId))
-    if (illust.artistId === null) return
-    const artist = await PicDetailController.artistRepository.querySearchArtistById(illust.artistId)
+    this.artistId ??= controllers.find(ImageController, imageControllerTag(this.illustId)).illust.artistId
+    if (this.artistId === null) return
+    if (this.artistFailed) {
+      this.artistFailed = false
+      this.update(['updateArtist'])
+    }
+    let artist: Artist
+    try {
+      artist = await PicDetailController.artistRepository.querySearchArtistById(this.artistId)
+    } catch (failure) {
+      if (controllers.holds(this)) {
+        this.artistFailed = true
+        this.update(['updateArtist'])
+      }
+      throw failure
+    }
     // the detail screen has closed while the artist was on its way
     if (!controllers.holds(this)) return
     // the author row and the artist screen opened from its avatar share this one, for as long

@@ -29,15 +29,23 @@ export class TypeController extends Controller {
     unawaited(this.getTotalUnReade())
   }
 
-  /** a failure keeps the counters; the API client has told the user */
+  /**
+   * A failure keeps the counters; the API client has told the user. Once the sign-in has
+   * expired nothing is asked, and the centre of the user signed out shows no badges.
+   */
   async getTotalUnReade(): Promise<void> {
     const user = TypeController.userService.userInfo
     if (user === null) return
     const asked = ++this.asks
+    if (!UserService.isLogin) {
+      this.signedOut()
+      return
+    }
     let summary: Record<string, unknown>[]
     try {
       summary = await TypeController.userRepository.queryUnReadMessageByType(user.id)
     } catch {
+      if (asked === this.asks && !UserService.isLogin) this.signedOut()
       return
     }
     // refreshes overlap; an earlier one answered last is older than what is shown
@@ -47,6 +55,11 @@ export class TypeController extends Controller {
       const unread = entry.unread
       if (typeof unread === 'number' && Number.isInteger(unread)) this.unreadCounts[index] = unread
     })
+    this.update(['TotalUnReade'])
+  }
+
+  private signedOut(): void {
+    this.unreadCounts.fill(0)
     this.update(['TotalUnReade'])
   }
 }

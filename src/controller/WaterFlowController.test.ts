@@ -246,9 +246,15 @@ describe('a failed page 1', () => {
     vi.spyOn(WaterFlowController.illustRepository, 'queryIllustRank').mockRejectedValueOnce(
       new Error('offline'),
     )
-    await feed.refreshIllustList({ rankModel: 'month', picDate: subDays(firstDay, 2) })
+    const refresh = feed.refreshIllustList({ rankModel: 'month', picDate: subDays(firstDay, 2) })
+    // the other ranking is seen to be on its way
+    expect(feed.status).toBe('loading')
+    await refresh
     expect([feed.status, feed.failed.value, ids(feed)]).toEqual(['success', false, shown])
-    expect([feed.rankModel, feed.shownRankModel, feed.shownPicDate]).toEqual(['month', 'day', firstDay])
+    expect([feed.rankModel, feed.shownRanking.value]).toEqual([
+      'month',
+      { rankModel: 'day', picDate: firstDay },
+    ])
   })
 
   it('holds a ranking while it is on its way and once shown, but not once its reply was dropped', async () => {

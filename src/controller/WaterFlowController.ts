@@ -10,10 +10,12 @@
  *   refreshIllustList(p)   page 1 again with the given parameters replaced, the rest kept; the
  *                          feed page scrolls back to the top. The old works stay shown meanwhile
  *                          but ask for no next page: paging resumes once the new page 1 is in
- *                          (after a failed refresh it waits for the next one)
+ *                          (after a failed refresh it waits for the next one). Another ranking
+ *                          shows the loading view over them, so the choice is seen to be taken
  *   failed                 page 1 failed while the loading view was shown: the grid offers to
  *                          try again; a failed refresh of shown works keeps them
- *   shownRankModel / shownPicDate   the ranking of the list shown, which a failed refresh keeps
+ *   shownRanking           the ranking of the list shown, which a failed refresh keeps; reactive
+ *   picDate                the newest ranked day, following the clock, until a day is picked
  *   holdsRanking(q)        the ranking asked for last is `q` and is shown or on its way: asking
  *                          for it again would change nothing (after a dropped reply it retries)
  *
@@ -32,19 +34,19 @@
  */
 import { markRaw, shallowRef } from 'vue'
 import { lightFormat } from 'date-fns'
+import { newestRankingDate, rankingLagMs } from '../basic/constant/rankingDay'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
+import { followClock } from '../basic/util/followClock'
 import type { Illust } from '../data/model/Illust'
 import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { CollectionRepository } from '../data/repository/CollectionRepository'
 import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
-import { controllers, StatusController } from '../state'
+import { controllers, StatusController, type Status } from '../state'
 import { PicController } from './PicController'
 import { signedInUserId } from './signedInUser'
 
-/** the ranking day lags the clock: the service ranks a day once it has ended */
-const rankingLagMs = 39 * 3600 * 1000
 const mangaUpdatePageSize = 10
 const illustUpdatePageSize = 30
 const sanityLimit = 4
@@ -60,6 +62,11 @@ export interface WaterFlowOptions {
   searchKeyword?: string
   searchSimilar?: boolean
   userId?: string
+}
+
+export interface Ranking {
+  rankModel: string
+  picDate: Date
 }
 
 export interface RefreshOptions {
@@ -124,8 +131,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   /** local time; the query sends its day */
   picDate = new Date(0)
   rankModel = 'day'
-  shownRankModel: string | undefined
-  shownPicDate: Date | undefined
+  readonly shownRanking = shallowRef<Ranking | undefined>()
   readonly failed = shallowRef(false)
   readonly artistId: number | undefined
   readonly collectionId: number | undefined
@@ -141,6 +147,11 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   private listUser: number | null = null
   /** page 1 of the latest round has been asked for and has neither come nor failed */
   private firstPageOnItsWay = false
+  /** what the loading view of another ranking covers, shown again if that ranking fails */
+  private covered: Status | undefined
+  /** a day the user picked stays; until then picDate follows the clock */
+  private picked = false
+  private stopClock: (() => void) | undefined
 
   constructor(
     readonly model: string,
@@ -158,8 +169,18 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   }
 
   override onInit(): void {
-    this.picDate = new Date(Date.now() - rankingLagMs)
+    this.picDate = newestRankingDate()
+    // a feed left open over a day then asks for the new newest day
+    if (this.model === 'home') {
+      this.stopClock = followClock(() => {
+        if (!this.picked) this.picDate = newestRankingDate()
+      }, rankingLagMs)
+    }
     void this.loadFirstPage(false)
+  }
+
+  override onClose(): void {
+    this.stopClock?.()
   }
 
   /** the server's works of one page, before the filter */
@@ -242,9 +263,10 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     const asked =
       (rankModel === undefined || this.rankModel === rankModel) &&
       (picDate === undefined || same(this.picDate, picDate))
+    const shownRanking = this.shownRanking.value
     const shown =
-      (rankModel === undefined || this.shownRankModel === rankModel) &&
-      (picDate === undefined || same(this.shownPicDate, picDate))
+      (rankModel === undefined || shownRanking?.rankModel === rankModel) &&
+      (picDate === undefined || same(shownRanking?.picDate, picDate))
     return asked && (shown || this.firstPageOnItsWay)
   }
 
@@ -255,14 +277,28 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
 
   refreshIllustList(options: RefreshOptions = {}): Promise<void> {
     if (options.rankModel !== undefined) this.rankModel = options.rankModel
-    if (options.picDate !== undefined) this.picDate = options.picDate
+    if (options.picDate !== undefined) {
+      this.picDate = options.picDate
+      this.picked = true
+    }
+    const shown = this.shownRanking.value
+    const otherRanking =
+      (options.rankModel !== undefined || options.picDate !== undefined) &&
+      (shown?.rankModel !== this.rankModel || shown.picDate.getTime() !== this.picDate.getTime())
     if (options.searchKeyword !== undefined) this.searchKeyword = options.searchKeyword
     if (options.imageUrl !== undefined) this.imageUrl = options.imageUrl
     this.currentPage = 1
     // the old list is still shown: a next page asked now would be the new query's page 2
     this.loadMore = false
     this.round += 1
-    if (this.searchSimilar || this.listUser !== signedInUserId()) this.change(this.illustList, 'loading')
+    if (this.searchSimilar || this.listUser !== signedInUserId()) {
+      // the works shown were another user's: nothing to go back to
+      this.covered = undefined
+      this.change(this.illustList, 'loading')
+    } else if (otherRanking && this.status !== 'loading') {
+      this.covered = this.status
+      this.change(this.illustList, 'loading')
+    }
     const reload = this.loadFirstPage(true)
     const pageTag = this.model === 'search' ? options.tag : this.model
     if (pageTag !== undefined && controllers.isRegistered(PicController, pageTag)) {
@@ -284,13 +320,15 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       if (round !== this.round) return
       // the API client has told the user; the feed keeps what it shows
       this.firstPageOnItsWay = false
-      if (this.status === 'loading') this.failed.value = true
+      if (this.covered !== undefined) this.change(this.illustList, this.covered)
+      else if (this.status === 'loading') this.failed.value = true
+      this.covered = undefined
       return
     }
     if (round !== this.round) return
     this.firstPageOnItsWay = false
-    this.shownRankModel = asked.rankModel
-    this.shownPicDate = asked.picDate
+    this.covered = undefined
+    this.shownRanking.value = asked
     if (replacing) this.illustList.length = 0
     this.loadMore = page.length > 0
     if (page.length === 0) {

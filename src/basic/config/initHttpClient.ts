@@ -36,7 +36,7 @@ export function initHttpClient(setup: HttpClientSetup = defaultHttpClientSetup()
     transformResponse: [decodeReply],
     adapter: apiAdapter(setup.connectTimeoutMs, setup.receiveTimeoutMs),
   })
-  const hooks = new HttpInterceptors(setup)
+  const hooks = new HttpInterceptors(setup, (config) => client.request(config))
   client.interceptors.request.use(hooks.requestInterceptor)
   client.interceptors.response.use(hooks.responseInterceptor, hooks.errorInterceptor)
   logger.info('HttpClient初始化完毕')

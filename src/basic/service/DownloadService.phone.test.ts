@@ -33,9 +33,13 @@ beforeAll(async () => {
   const day = '2026-12-28'
   const reply = await fetch(`${appConfig.apiBaseUrl}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
   const works = ((await reply.json()) as { data: { id: number; imageUrls: { original: string }[] }[] }).data
-  const address = works[0].imageUrls[0].original
-  const proxied = address.replace(appConfig.outsideImageHost, appConfig.originalProxyHost)
-  original = { id: works[0].id, address, bytes: Buffer.from(await (await fetch(proxied)).arrayBuffer()) }
+  // the day's works differ from day to day: the first original that is large enough
+  for (const work of works) {
+    const address = work.imageUrls[0].original
+    const proxied = address.replace(appConfig.outsideImageHost, appConfig.originalProxyHost)
+    original = { id: work.id, address, bytes: Buffer.from(await (await fetch(proxied)).arrayBuffer()) }
+    if (original.bytes.length > 256 * 1024) return
+  }
 })
 
 async function downloaded(): Promise<ImageDownloadInfo> {

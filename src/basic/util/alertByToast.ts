@@ -3,6 +3,7 @@ import { showNotify } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/notify/index.css'
+import './notice.css'
 
 /** the short notification at the top of the screen; it goes away by itself */
 export function alertByToast(text: string): void {

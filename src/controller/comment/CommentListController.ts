@@ -3,6 +3,7 @@
  * asked for when less than 500 px of the list remain below its visible part, one page at a
  * time; the first empty or failed page ends the paging for good. Pages are offsets, so comments
  * posted meanwhile push shown ones onto the next page: a comment is shown once, where it is first.
+ * A first page that failed is `failed` ("commentList" views offer retry()), not "no comments".
  */
 import { registry } from '../../basic/registry'
 import { appendUnseen } from '../../basic/util/appendUnseen'
@@ -25,6 +26,7 @@ export class CommentListController extends Controller {
   scrollController: ListScrollController | undefined
   loadMoreAble = true
   currentPage = 1
+  failed = false
 
   constructor(readonly illustId: number) {
     super()
@@ -49,16 +51,31 @@ export class CommentListController extends Controller {
     this.update(['commentList'])
   }
 
+  /** the first page again, after it failed */
+  retry(): void {
+    this.failed = false
+    this.update(['commentList'])
+    unawaited(this.showFirstPage())
+  }
+
   readonly _autoLoading = (): void => {
     const scroll = this.scrollController
-    if (scroll === undefined || scroll.extentAfter >= loadAheadPx || !this.loadMoreAble) return
+    if (scroll === undefined || scroll.extentAfter >= loadAheadPx || !this.loadMoreAble || this.failed) return
     this.loadMoreAble = false
     this.currentPage++
     unawaited(this.appendPage(this.currentPage))
   }
 
   private async showFirstPage(): Promise<void> {
-    const page = await this.getCommentList()
+    let page: Comment[]
+    try {
+      page = await this.getCommentList()
+    } catch {
+      // the API client has told the user
+      this.failed = true
+      this.update(['commentList'])
+      return
+    }
     // a comment posted while the page was on its way stays on top
     this.commentList = appendUnseen(this.commentList, page, (comment) => comment.id)
     this.update(['commentList'])

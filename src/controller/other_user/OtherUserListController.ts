@@ -4,7 +4,8 @@
  * and its scroll position.
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
- * one page at a time; the first empty or failed page ends the paging for good.
+ * one page at a time; the first empty or failed page ends the paging for good. A first page that
+ * failed is `failed`, which the views offer to retry().
  */
 import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
@@ -28,6 +29,7 @@ export class OtherUserListController extends Controller {
   readonly scrollController = new ListScrollController()
   loadMoreAble = true
   currentPage = 1
+  readonly failed = shallowRef(false)
 
   constructor(readonly illustId: number) {
     super()
@@ -49,15 +51,26 @@ export class OtherUserListController extends Controller {
     )
   }
 
+  /** the first page again, after it failed */
+  retry(): void {
+    this.failed.value = false
+    unawaited(this.showFirstPage())
+  }
+
   readonly _doWhileScrolling = (): void => {
-    if (this.scrollController.extentAfter >= loadAheadPx || !this.loadMoreAble) return
+    if (this.scrollController.extentAfter >= loadAheadPx || !this.loadMoreAble || this.failed.value) return
     this.loadMoreAble = false
     this.currentPage++
     unawaited(this.appendPage(this.currentPage))
   }
 
   private async showFirstPage(): Promise<void> {
-    this.userList.value = await this.getUsersData()
+    try {
+      this.userList.value = await this.getUsersData()
+    } catch {
+      // the API client has told the user
+      this.failed.value = true
+    }
   }
 
   private async appendPage(page: number): Promise<void> {

@@ -5,7 +5,7 @@ import { UserService } from '../../basic/service/UserService'
 import { logger } from '../../basic/util/logger'
 import type { UploadFile } from '../../data/provider/api/UploadFile'
 import { Box } from '../../store'
-import { controllers } from '../../state'
+import { appNavigator, controllers } from '../../state'
 import { startFeedServices, type FeedServices } from '../../ui/page/pic/testing/feedServices'
 import { GlobalController } from '../GlobalController'
 import { WaterFlowController } from '../WaterFlowController'
@@ -13,8 +13,7 @@ import { UserController } from './UserController'
 
 // The user centre's controller against the unit run's stand-in. Each test signs a new account
 // in: a check-in holds for the day, and a test may sign out.
-const loading = vi.hoisted(() => ({ close: vi.fn() }))
-vi.mock('vant', () => ({ showLoadingToast: vi.fn(() => loading) }))
+vi.mock('vant', () => ({}))
 let services: FeedServices
 let refreshHome: MockInstance<WaterFlowController['refreshIllustList']>
 let login: string
@@ -53,7 +52,6 @@ beforeEach(async () => {
   controllers.find(GlobalController).isLogin.value = true
   controllers.find(GlobalController).time.value = '1000'
   refreshHome.mockClear()
-  loading.close.mockClear()
 })
 
 describe('the user centre', () => {
@@ -103,6 +101,8 @@ describe('the user centre', () => {
       }),
     }
     const updated = vi.spyOn(controller, 'update')
+    const overlay = vi.spyOn(appNavigator, 'openDialog')
+    const closed = vi.spyOn(appNavigator, 'close')
     await controller.cropImage()
     await vi.waitFor(() => expect(updated).toHaveBeenCalledWith(['updateImage']))
     expect(crop.mock.calls[0]?.[0].rawImageData).toBe(rawImageData)
@@ -110,7 +110,11 @@ describe('the user centre', () => {
     expect(stamp).not.toBe('1000')
     expect(controller.time).toBe(stamp)
     expect(controller.avatarUrl.endsWith(`?t=${stamp}`)).toBe(true)
-    expect(loading.close).toHaveBeenCalledTimes(1)
+    // the busy overlay came up for the upload and was closed with it (here, with no page
+    // under it, it is the first entry, which stays: back takes it away)
+    expect(overlay).toHaveBeenCalledTimes(1)
+    expect(closed).toHaveBeenCalledWith(appNavigator.top)
+    appNavigator.back()
   })
 
   it('uploads nothing without a picked image or when the crop yields no file', async () => {

@@ -5,11 +5,11 @@
  * The user centre registers it by type when first built; profile editing and the message
  * centre find it there.
  */
-import { showLoadingToast } from 'vant'
 import { shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { UserService } from '../../basic/service/UserService'
 import { alertByToast } from '../../basic/util/alertByToast'
+import { followClock } from '../../basic/util/followClock'
 import { OneAtATime } from '../../basic/util/OneAtATime'
 import { unawaited } from '../../basic/util/unawaited'
 import type { UserInfo } from '../../data/model/UserInfo'
@@ -17,6 +17,7 @@ import type { UploadFile } from '../../data/provider/api/UploadFile'
 import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
 import { appNavigator, Controller, controllers } from '../../state'
+import { busyWhile } from '../../ui/widget/busyWhile'
 import { canReadImage, editImage, type CropRect, type ImageEdit } from '../../ui/page/user/imageEdit'
 import { FileInputImagePicker, type ImagePicker } from '../../ui/page/user/imagePicker'
 import { lateComponent } from '../../ui/widget/lateComponent'
@@ -61,6 +62,7 @@ export class UserController extends Controller {
   unReadeMessageNumber = 0
   readonly editorKey: ShallowRef<CropEditor | undefined> = shallowRef()
   private readonly checkingIn = new OneAtATime()
+  private stopClock: (() => void) | undefined
 
   get userInfo(): UserInfo {
     if (this.userInfoField === undefined) {
@@ -81,6 +83,14 @@ export class UserController extends Controller {
   }
 
   override onInit(): void {
+    this.readCheckIn()
+    // a centre left open over a day would keep yesterday's check-in
+    this.stopClock = followClock(() => this.readCheckIn())
+    unawaited(this.getUnReadeMessageNumber())
+  }
+
+  /** a failure keeps the state shown; the API client has told the user */
+  private readCheckIn(): void {
     const { id } = this.userInfo
     void UserController.userBaseRepository()
       .queryGetSign()
@@ -90,7 +100,6 @@ export class UserController extends Controller {
         this.update(['updateSign'])
       })
       .catch(() => undefined)
-    unawaited(this.getUnReadeMessageNumber())
   }
 
   /** a reply for the user of an earlier sign-in changes nothing of the next one's centre */
@@ -100,6 +109,7 @@ export class UserController extends Controller {
 
   /** the home tab stays, so the page hands the controller back for the next sign-in */
   override onClose(): void {
+    this.stopClock?.()
     this.userInfoField = undefined
     this.timeField = undefined
     this.dailyImageUrl = undefined
@@ -118,6 +128,8 @@ export class UserController extends Controller {
 
   /** a failure keeps the previous count; the API client has told the user */
   async getUnReadeMessageNumber(): Promise<void> {
+    // a sign-in that has expired would only be refused
+    if (!UserService.isLogin) return
     const { id } = this.userInfo
     let count: number
     try {
@@ -194,18 +206,16 @@ export class UserController extends Controller {
     if (state === undefined) return
     const file = await this.cropImageDataWithNativeLibrary(state)
     if (file === undefined) return
-    const loading = showLoadingToast({ forbidClick: true, duration: 0 })
+    // a stalled upload can be left, which calls it off
     unawaited(
-      UserController.userRepository
-        .queryPostAvatar(file)
+      busyWhile((signal) => UserController.userRepository.queryPostAvatar(file, signal))
         .then(() => {
           const stamp = String(Date.now())
           controllers.find(GlobalController).time.value = stamp
           this.timeField = stamp
           this.update(['updateImage'])
         })
-        .catch(() => undefined)
-        .finally(() => loading.close()),
+        .catch(() => undefined),
     )
   }
 

@@ -27,8 +27,9 @@ export class UserRepository {
     private readonly commentRestClient: CommentRestClient,
   ) {}
 
-  queryPostAvatar(file: UploadFile): Promise<PostImageInfo> {
-    return dataOf(this.userRestClient.queryPostAvatarInfo(file))
+  /** `signal` calls the upload off */
+  queryPostAvatar(file: UploadFile, signal?: AbortSignal): Promise<PostImageInfo> {
+    return dataOf(this.userRestClient.queryPostAvatarInfo(file, signal))
   }
 
   queryViewUserCollection(userId: number): Promise<Collection[]> {

@@ -4,7 +4,6 @@ import type { CookieStore } from './WebCookie'
 import { WebCookieStore } from './WebCookieStore'
 
 export type { CookieStore, WebCookie } from './WebCookie'
-export { default as WebViewFrame } from './WebViewFrame.vue'
 
 export function createCookieStore(): CookieStore {
   return platformName() === 'web' ? new WebCookieStore() : new NativeCookieStore()

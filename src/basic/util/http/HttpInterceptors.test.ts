@@ -364,3 +364,48 @@ describe('error hook', () => {
     expect(notices.mock.calls).toEqual([['not signed in']])
   })
 })
+
+describe('a request whose token expired on its way', () => {
+  // what anyone may see is answered without a token; a token that has expired is refused
+  async function publicAndPrivate(): Promise<string> {
+    return serve((app) => {
+      app.all('/public', async (request, reply) =>
+        request.headers.authorization === undefined
+          ? { message: 'ok', data: 'works' }
+          : reply.code(401).send({ message: '登录已过期，请重新登录' }),
+      )
+      app.all('/private', async (request, reply) =>
+        reply.code(401).send({
+          message: request.headers.authorization === undefined ? '请先登录' : '登录已过期，请重新登录',
+        }),
+      )
+    })
+  }
+
+  it.each([
+    ['GET', undefined],
+    ['POST', { illustId: '7' }],
+  ])(
+    'is asked again without it (%s) once the expiry has signed out, and its answer arrives',
+    async (method, data) => {
+      const { client, box, events } = await makeClient({ baseUrl: await publicAndPrivate() })
+      await box.put('token', 'expired')
+      const reply = await client.request({ method, url: '/public', data })
+      expect(reply.data).toEqual({ message: 'ok', data: 'works' })
+      expect(box.get('token', 'missing')).toBeNull()
+      await vi.waitFor(() => expect(events.map((event) => event.type)).toEqual(['signOut']))
+      expect(notices.mock.calls).toEqual([['登录已过期，请重新登录']])
+    },
+  )
+
+  it('fails once told when it needs the sign-in, and side by side each is asked again once', async () => {
+    const { client, box, events } = await makeClient({ baseUrl: await publicAndPrivate() })
+    await box.put('token', 'expired')
+    const [open, closed] = await Promise.allSettled([client.get('/public'), client.get('/private')])
+    expect(open).toMatchObject({ status: 'fulfilled', value: { data: { data: 'works' } } })
+    expect(closed).toMatchObject({ status: 'rejected', reason: { response: { status: 401 } } })
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(0))
+    expect(new Set(notices.mock.calls.flat())).toEqual(new Set(['登录已过期，请重新登录']))
+    expect(log.error).toHaveLength(14)
+  })
+})

@@ -1,4 +1,10 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import {
+  AxiosError,
+  AxiosHeaders,
+  isCancel,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { isJsonObject } from '../../../data/json/isJsonObject'
 import { Event } from '../../domain/Event'
 import { alertByToast } from '../alertByToast'
@@ -16,15 +22,30 @@ import { cut, textForm } from './textForm'
 const noticeLength = 300
 const notify = (text: string): void => alertByToast(cut(text, noticeLength))
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** sent again without the token that expired on its first way */
+    resent?: boolean
+  }
+}
+
 export interface InterceptorServices {
   session: ApiSession
   eventBus: () => EventBus
 }
 
+/** sends a request through the whole client again, hooks and all */
+export type Resend = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>
+
 // The request framing of every API call: the stored token goes out, a renewed one comes
 // back, an empty "data" becomes an empty list, and every failure is told to the user once.
+// A request refused for a token that has expired meanwhile is asked once more without it, so
+// what anyone may see still arrives once the expiry has signed the user out.
 export class HttpInterceptors {
-  constructor(private readonly services: InterceptorServices) {}
+  constructor(
+    private readonly services: InterceptorServices,
+    private readonly resend?: Resend,
+  ) {}
 
   readonly requestInterceptor = async (
     config: InternalAxiosRequestConfig,
@@ -44,7 +65,9 @@ export class HttpInterceptors {
     return reply
   }
 
-  readonly errorInterceptor = async (failure: unknown): Promise<never> => {
+  readonly errorInterceptor = async (failure: unknown): Promise<AxiosResponse> => {
+    // a request the user called off has nothing to tell
+    if (isCancel(failure)) throw failure
     const ownText = failure instanceof Error ? failure.message : String(failure)
     if (!(failure instanceof AxiosError) || failure.response === undefined || failure.config === undefined) {
       // no reply: no connection, a time-out, a broken connection
@@ -53,6 +76,8 @@ export class HttpInterceptors {
       throw failure
     }
     const reply = failure.response
+    // the second asking of a request whose token expired: its refusal was told the first time
+    if (reply.status === 401 && failure.config.resent === true) throw failure
     const exchange = failedExchange(failure.config, reply)
     logFailedRequest(logger, failure.config, reply, exchange)
     // a reply may echo the token or a password: they are blanked before the cut, so that the
@@ -67,14 +92,34 @@ export class HttpInterceptors {
       case 500:
         tell(textForm(body, { maxLength: room, hide: isSecretKey }))
         break
-      case 401:
+      case 401: {
         await this.signOutWhileSignedIn()
         tell(messageOf(body, ownText, room))
+        const again = await this.withoutExpiredToken(failure.config)
+        if (again !== undefined && this.resend !== undefined) return this.resend(again)
         break
+      }
       default:
         if (ownText !== '') tell(messageOf(body, ownText, room))
     }
     throw failure
+  }
+
+  /** the request as it goes again, when the token it carried is no longer the stored one */
+  private async withoutExpiredToken(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig | undefined> {
+    const carried = config.headers.get('authorization')
+    if (typeof carried !== 'string' || carried === '') return undefined
+    try {
+      if ((await this.services.session.queryToken()) === carried) return undefined
+    } catch {
+      return undefined
+    }
+    const headers = AxiosHeaders.from(config.headers)
+    headers.delete('authorization')
+    // the body went out encoded already
+    return { ...config, headers, resent: true, transformRequest: (data: unknown) => data }
   }
 
   private async signOutWhileSignedIn(): Promise<void> {

@@ -29,6 +29,10 @@ export function apiAdapter(connectTimeoutMs: number, receiveTimeoutMs: number): 
       }, ms)
     }
     expireAfter(connectTimeoutMs, `Connecting timed out [${connectTimeoutMs}ms]`)
+    // the caller may call the request off; axios then reports it as cancelled
+    const calledOff = config.signal
+    if (calledOff?.aborted === true) controller.abort()
+    else calledOff?.addEventListener?.('abort', () => controller.abort())
 
     // the caller's config stays without the signal: axios would take an aborted one for a cancel
     const receiving = (): void =>

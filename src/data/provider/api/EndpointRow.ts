@@ -21,8 +21,13 @@ export interface EndpointRow<F extends EndpointMethod = EndpointMethod> {
   readonly body?: string
   /** extra request headers: header name to parameter */
   readonly headers?: Readonly<Record<string, string>>
-  /** a multipart form with one file part */
-  readonly upload?: { readonly field: string; readonly file: string; readonly progress?: string }
+  /** a multipart form with one file part; `signal` names the parameter that calls it off */
+  readonly upload?: {
+    readonly field: string
+    readonly file: string
+    readonly progress?: string
+    readonly signal?: string
+  }
   readonly reply: ReplyKind<Awaited<ReturnType<F>>>
 }
 

@@ -41,6 +41,8 @@ export async function sendRequest(
         : await uploadForm(row.upload.field, named[row.upload.file] as UploadFile),
     responseType: row.reply.responseType,
     onDownloadProgress: progress && ((event) => progress(event.loaded, event.total ?? -1)),
+    signal:
+      row.upload?.signal === undefined ? undefined : (named[row.upload.signal] as AbortSignal | undefined),
   })
   return row.reply.read(reply.data)
 }

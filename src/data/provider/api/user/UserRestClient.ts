@@ -7,7 +7,7 @@ import type { BodyMap } from '../BodyMap'
 import type { UploadFile } from '../UploadFile'
 
 export interface UserRestClient {
-  queryPostAvatarInfo(file: UploadFile): Promise<Result<PostImageInfo>>
+  queryPostAvatarInfo(file: UploadFile, signal?: AbortSignal): Promise<Result<PostImageInfo>>
   queryUserMarkIllustInfo(body: BodyMap): Promise<string>
   queryUserCancelMarkIllustInfo(body: BodyMap): Promise<string>
   queryUserCollectIllustListInfo(

@@ -14,8 +14,8 @@ const endpoints: EndpointTable<UserRestClient> = {
   queryPostAvatarInfo: {
     method: 'POST',
     path: appConfig.avatarUploadUrl,
-    params: ['file'],
-    upload: { field: 'file', file: 'file' },
+    params: ['file', 'signal'],
+    upload: { field: 'file', file: 'file', signal: 'signal' },
     reply: envelope(readers.record(PostImageInfo.fromJson)),
   },
   queryUserMarkIllustInfo: {

@@ -258,7 +258,8 @@ public class LumitideHttpPlugin extends Plugin {
 
     private OutputStream spill(ByteArrayOutputStream inline, Transfer transfer) throws IOException {
         File folder = bodyFolder();
-        if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot make " + folder);
+        // another transfer may make the folder at the same moment: only a folder still missing fails
+        if (!folder.mkdirs() && !folder.isDirectory()) throw new IOException("cannot make " + folder);
         File file = new File(folder, UUID.randomUUID().toString());
         transfer.file = file;
         OutputStream out = new FileOutputStream(file);
