@@ -73,7 +73,8 @@ describe('LumiBar search mode', () => {
   })
 
   it('hands on the text, empty or not, when the keyboard submits', async () => {
-    const wrapper = await searchBar('searchdefault')
+    // a tag of its own: the text it leaves must not meet another test's bar
+    const wrapper = await searchBar()
     const field = wrapper.find('[data-testid="search-field"]')
     await field.setValue('')
     await field.trigger('keydown', { key: 'Enter' })
