@@ -36,6 +36,8 @@ async function openApp(page: Page): Promise<void> {
   await page.goto(inject('appUrl'))
   await page.getByTestId('app-root').waitFor()
   await page.waitForFunction(() => 'lumitideStore' in window)
+  // the home frame builds its last tabs, which read the store too, once its feed is in
+  await page.getByTestId('home-tab-4').locator(':scope > *').first().waitFor({ state: 'attached' })
 }
 
 describe('the store in the browser', () => {

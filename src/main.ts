@@ -1,3 +1,4 @@
+import './basic/config/earlyStart'
 import { createApp } from 'vue'
 import { appConfig } from './basic/config/appConfig'
 import { configureDependencies } from './basic/config/configureDependencies'
@@ -6,6 +7,7 @@ import { describeStartFailure, type StartFailure } from './basic/util/startFailu
 import { useToolkitLocale } from './basic/util/locale'
 import { failureText } from './basic/util/failureText'
 import { logger } from './basic/util/logger'
+import { WaterFlowController } from './controller/WaterFlowController'
 import MyApp from './ui/MyApp.vue'
 
 /** a start step that has nothing to do yet */
@@ -19,9 +21,17 @@ function runApp(startFailure: StartFailure | null): void {
   )
 }
 
+/** the services are up: the home feed's first page goes out before the frame that shows it is built */
+async function askAhead(): Promise<void> {
+  WaterFlowController.askHomeFeedAhead()
+  // the request leaves once this task ends; building the app would hold it for the whole mount
+  await new Promise((resolve) => setTimeout(resolve))
+}
+
 export function main(): void {
   configureDependencies()
     .then(() => init())
+    .then(askAhead)
     .then(
       () => runApp(null),
       (failure: unknown) => {

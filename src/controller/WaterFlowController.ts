@@ -21,6 +21,9 @@
  *
  * A search feed with no keyword asks for nothing and is empty: the service refuses a blank one.
  *
+ * askHomeFeedAhead() asks for the home feed's first page as soon as the services are up, while
+ * the home frame is still being built; the home feed takes that request for its own page 1.
+ *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
  *
@@ -100,6 +103,25 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
 
   static get userService(): UserService {
     return (WaterFlowController.userServiceField ??= registry.get(UserService))
+  }
+
+  private static homeAhead: { day: string; rankModel: string; page: Promise<Illust[]> } | undefined
+
+  static askHomeFeedAhead(): void {
+    const day = lightFormat(new Date(Date.now() - rankingLagMs), 'yyyy-MM-dd')
+    const rankModel = 'day'
+    const page = WaterFlowController.illustRepository.queryIllustRank(day, rankModel, 1)
+    // the feed that takes the page meets its failure; the API client has told the user
+    page.catch(() => undefined)
+    WaterFlowController.homeAhead = { day, rankModel, page }
+  }
+
+  /** the first page asked for ahead, when it is the one this feed wants now */
+  private takeAhead(day: string, currentPage: number): Promise<Illust[]> | undefined {
+    const ahead = WaterFlowController.homeAhead
+    if (ahead === undefined || this.model !== 'home' || currentPage !== 1) return undefined
+    WaterFlowController.homeAhead = undefined
+    return ahead.day === day && ahead.rankModel === this.rankModel ? ahead.page : undefined
   }
 
   /** shared records, appended in place; views follow `update()` */
@@ -207,12 +229,13 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
         )
       case 'recommend':
         return WaterFlowController.illustRepository.queryRecommendCollectIllust(this.signedInUserId())
-      default:
-        return WaterFlowController.illustRepository.queryIllustRank(
-          lightFormat(this.picDate, 'yyyy-MM-dd'),
-          this.rankModel,
-          currentPage,
+      default: {
+        const day = lightFormat(this.picDate, 'yyyy-MM-dd')
+        return (
+          this.takeAhead(day, currentPage) ??
+          WaterFlowController.illustRepository.queryIllustRank(day, this.rankModel, currentPage)
         )
+      }
     }
   }
 

@@ -11,6 +11,8 @@
  *   isRegistered(Type, tag?)
  *   holds(controller)    whether that very controller is registered (its route is still open)
  *   removeRoute(route)   the navigator calls this when a route (page, dialog, sheet) is removed
+ *   tiedTo(route, register)  runs register with every entry it makes tied to that route, for a
+ *                        binding whose code arrives while another screen may be on top
  *
  * Ties to routes: a controller belongs to the route on top when it is made (at a put, or at
  * the first find of a lazy entry); a lazy entry that is never found belongs to the route on top
@@ -48,6 +50,18 @@ export class ControllerRegistry {
 
   /** the route on top of the navigator; set by the navigator that owns this registry */
   routeOnTop: () => object | undefined = () => undefined
+
+  private tying: object | undefined
+
+  tiedTo(route: object, register: () => void): void {
+    const outer = this.tying
+    this.tying = route
+    try {
+      register()
+    } finally {
+      this.tying = outer
+    }
+  }
 
   put<T extends Controller>(controller: T, options: RegisterOptions = {}): T {
     const type = controller.constructor as ControllerType<T>
@@ -112,8 +126,9 @@ export class ControllerRegistry {
       this.entries.set(type, tags)
     }
     const owner = options.withRouteOf
-    const pinned = owner !== undefined || options.route !== undefined
-    const route = options.route ?? (owner === undefined ? this.routeOnTop() : this.routeOf(owner))
+    const given = options.route ?? this.tying
+    const pinned = owner !== undefined || given !== undefined
+    const route = given ?? (owner === undefined ? this.routeOnTop() : this.routeOf(owner))
     tags.set(options.tag, {
       ...made,
       permanent: options.permanent ?? false,

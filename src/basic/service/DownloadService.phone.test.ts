@@ -29,7 +29,8 @@ const bed = serviceTestbed(new ImageDownloadInfoAdapter())
 let original: { id: number; address: string; bytes: Buffer }
 
 beforeAll(async () => {
-  const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
+  // a day whose first work's original is large, whatever day the test runs
+  const day = '2026-12-28'
   const reply = await fetch(`${appConfig.apiBaseUrl}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
   const works = ((await reply.json()) as { data: { id: number; imageUrls: { original: string }[] }[] }).data
   // the day's works differ from day to day: the first original that is large enough

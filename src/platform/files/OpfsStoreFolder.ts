@@ -51,6 +51,12 @@ export class OpfsStoreFolder implements StoreFolder {
     return { release: () => this.call('close', { handle }) }
   }
 
+  /** starts the worker now rather than at the first call */
+  warmUp(): this {
+    this.start()
+    return this
+  }
+
   private start(): Worker {
     if (this.worker !== null) return this.worker
     const worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), { type: 'module' })

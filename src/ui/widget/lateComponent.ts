@@ -10,7 +10,11 @@ import LateCodeView from './LateCodeView.vue'
  * asks again. Props, listeners and slots go through to the loaded component.
  */
 export function lateComponent(load: () => Promise<{ default: Component }>, place: LatePlace): Component {
-  const code = new LateCode(() => load().then((module) => markRaw(module.default)))
+  return lateComponentOf(new LateCode(() => load().then((module) => markRaw(module.default))), place)
+}
+
+/** the same, over code that something else loads too */
+export function lateComponentOf(code: LateCode<Component>, place: LatePlace): Component {
   return defineComponent({
     name: 'LateComponent',
     inheritAttrs: false,

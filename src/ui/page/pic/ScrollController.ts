@@ -5,7 +5,10 @@
  *   attach(element) / detach(element)   called by the view that scrolls; a feed shown twice
  *                                       (a screen over a screen of the same work) is
  *                                       driven by the view on top
- *   offset, viewportHeight              read from the element (0 while detached)
+ *   offset, viewportHeight              read from the element (0 while detached); while the
+ *                                       listeners of a scroll event run, the offset that event
+ *                                       read, and the height as last measured, so that they
+ *                                       never make the browser lay the screen out mid-frame
  *   offsetOf(child)                     where a child starts in the scrolled content
  *   direction                           towardEnd while the content moves up under the finger,
  *                                       towardStart the other way; idle while the app itself
@@ -34,10 +37,13 @@ export class ScrollController {
   /** the offset the app last wrote, so that its own scroll events count as idle */
   private written: number | undefined
   private resizes: ResizeObserver | undefined
+  /** the offset read by the scroll event whose listeners are running */
+  private eventOffset: number | undefined
+  private height: number | undefined
   direction: ScrollDirection = 'idle'
 
   get offset(): number {
-    return this.element?.scrollTop ?? 0
+    return this.eventOffset ?? this.element?.scrollTop ?? 0
   }
 
   /** the view that drives the position now */
@@ -46,7 +52,9 @@ export class ScrollController {
   }
 
   get viewportHeight(): number {
-    return this.element?.clientHeight ?? 0
+    const element = this.element
+    if (element === undefined) return 0
+    return (this.height ??= element.clientHeight)
   }
 
   offsetOf(child: HTMLElement): number {
@@ -114,7 +122,10 @@ export class ScrollController {
       element.addEventListener(input, this.stopAnimation, { passive: true })
     }
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizes = new ResizeObserver(() => this.notify('idle'))
+      this.resizes = new ResizeObserver(() => {
+        this.height = undefined
+        this.notify('idle')
+      })
       this.resizes.observe(element)
     }
   }
@@ -129,6 +140,7 @@ export class ScrollController {
     this.resizes?.disconnect()
     this.resizes = undefined
     this.element = undefined
+    this.height = undefined
   }
 
   private readonly onScroll = (): void => {
@@ -137,8 +149,13 @@ export class ScrollController {
     this.lastOffset = offset
     const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
     this.written = undefined
-    if (ours || delta === 0) this.notify('idle')
-    else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
+    this.eventOffset = offset
+    try {
+      if (ours || delta === 0) this.notify('idle')
+      else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
+    } finally {
+      this.eventOffset = undefined
+    }
   }
 
   private readonly stopAnimation = (): void => {

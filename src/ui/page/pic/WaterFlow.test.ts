@@ -52,9 +52,27 @@ describe('the grid', () => {
     const firstPage = feed.illustList.length
     await vi.waitFor(() => expect(feed.currentPage).toBeGreaterThan(1))
     await vi.waitFor(() => expect(feed.illustList.length).toBeGreaterThan(firstPage))
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('[data-model="home"] [data-testid="image-cell"]').length).toBe(
+        feed.illustList.length,
+      ),
+    )
+  })
+
+  it('builds the cells of a page that arrived a few a frame, the first works first', async () => {
+    const feed = controllers.put(new WaterFlowController('steps'), { tag: 'steps' })
+    await vi.waitFor(() => expect(feed.status).toBe('success'), { timeout: 10_000 })
+    const firstPage = feed.illustList.length
+    pages.push(mount(PicPage, { props: { model: 'steps' }, attachTo: document.body }))
     await flushPromises()
-    const cells = document.querySelectorAll('[data-model="home"] [data-testid="image-cell"]')
-    expect(cells.length).toBe(feed.illustList.length)
+    const built = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-model="steps"] [data-testid="image-cell"]')].map(
+        (cell) => Number(cell.dataset.index),
+      )
+    expect(built().length).toBeGreaterThan(0)
+    expect(built().length).toBeLessThanOrEqual(3)
+    expect(built()).toContain(0)
+    await vi.waitFor(() => expect(built().length).toBeGreaterThanOrEqual(firstPage))
   })
 
   it('never asks the recommendations for more', async () => {
