@@ -6,6 +6,7 @@ import { signedInStore, startSignedIn } from './support/signedIn'
 import { signInThroughForm } from './support/signInForm'
 import { followImages, type ShownImage } from './support/verificationImages'
 import { untilInputAtRest } from './support/inputAtRest'
+import { hurriedTaps } from './support/overlayTaps'
 import { longPress } from './support/longPress'
 
 // The work detail screen opened from the home feed, against the stand-in, at 360 x 640.
@@ -352,6 +353,26 @@ describe('the detail screen on a bad day', () => {
     const comments = page.getByTestId('comment-page')
     await comments.waitFor()
     expect(await comments.getByTestId('load-failed').count()).toBe(0)
+  })
+
+  it.each([
+    ['bookmarkers', 'bookmarkedUsers'],
+    ['comments', 'comments'],
+  ])('a double tap on the %s part\'s "重新加载" loads it and opens nothing', async (_, part) => {
+    const { page } = phone
+    await backHome(page)
+    const failing = (address: URL) => address.pathname.endsWith(`/${part}`)
+    await page.route(failing, (route) => route.abort('internetdisconnected'))
+    await tapCentre(page, `${homeCell}[data-index="3"]`)
+    const detail = page.locator(topDetail)
+    const retry = detail.getByTestId('load-failed-retry')
+    await retry.waitFor()
+    await page.unroute(failing)
+    await untilInputAtRest(page)
+    await hurriedTaps(page, retry, 300)
+    await expect.poll(() => detail.getByTestId('load-failed').count()).toBe(0)
+    await untilInputAtRest(page)
+    expect(await page.locator('.route-page:not(.covered)').getAttribute('data-route')).toBe('/detail')
   })
 
   it('shows the comment screen whose comments failed with a retry, which loads them', async () => {

@@ -6,6 +6,7 @@ import { worldFor } from '../server/data/World'
 import { searchArtists } from '../server/data/workSearch'
 import { seedAccountNames } from '../server/state/seedAccounts'
 import { holdRequests } from './support/heldRequests'
+import { untilInputAtRest } from './support/inputAtRest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
@@ -212,6 +213,7 @@ describe('search from the home bar', () => {
       await freshHome(page)
       await typedSearch(page, id)
       const slow = await holdRequests(page, (address) => address.pathname === path(work))
+      await untilInputAtRest(page)
       await page.getByText(chip, { exact: true }).tap()
       await expect.poll(() => slow.seen.length).toBe(1)
       await page.goBack()

@@ -13,5 +13,8 @@ export default defineConfig({
     // a busy machine answers slower than the default second of polling allows
     expect: { poll: { timeout: 10000 } },
     fileParallelism: true,
+    // each file drives its own browser against the one stand-in: more at once starves the
+    // timing of the hurried-tap and focus tests on a busy machine
+    maxWorkers: 4,
   },
 })

@@ -51,19 +51,20 @@ export async function pressOn(page: Page, name: string, key = 'Enter'): Promise<
   const control = page
     .locator(`:is(.route-page, .route-overlay):not([inert]) [data-testid="${name}"]`)
     .first()
+  // a screen still coming in takes the focus once it is in: focus the control until it keeps it
   await expect
-    .poll(() =>
-      control.evaluate((element) => {
+    .poll(async () => {
+      const focused = await control.evaluate((element) => {
         const stop = element.matches('[tabindex], a, button, input')
           ? element
           : element.querySelector('[tabindex], a, button, input')
         if (!(stop instanceof HTMLElement) || stop.tabIndex < 0) return false
         stop.focus()
         return document.activeElement === stop
-      }),
-    )
-    .toBe(true)
-  expect(await focusedStop(page)).toEqual({ name, onScreen: true, inDialog: expect.any(Boolean) })
+      })
+      return focused ? await focusedStop(page) : null
+    })
+    .toEqual({ name, onScreen: true, inDialog: expect.any(Boolean) })
   await page.keyboard.press(key)
 }
 

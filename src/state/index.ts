@@ -22,4 +22,4 @@ export type { Binding, EntryKind, OverlayOptions, RouteDefinition, RouteEntry } 
 export { StatusController, type Status } from './StatusController'
 export { default as StatusView } from './StatusView.vue'
 export { useBuilder } from './useBuilder'
-export { useSwapInPlace } from './swapInPlace'
+export { useSwapInPlace, useSwapWhenGone } from './swapInPlace'
