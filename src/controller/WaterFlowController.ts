@@ -26,6 +26,9 @@
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
+ * A page goes in a slice of works a task, apart from the task that read the reply, so a large
+ * page never holds the screen; a refresh that comes in between drops the slices still to come,
+ * and the next page is asked for only once the whole page is in.
  *
  * Works carry the bookmarks of the user they were asked for. A feed refreshed after the sign-in
  * changed shows the loading view until the new user's works are in, rather than the other
@@ -38,6 +41,7 @@ import { newestRankingDate, rankingLagMs } from '../basic/constant/rankingDay'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import { followClock } from '../basic/util/followClock'
+import { nextTask } from '../basic/util/nextTask'
 import type { Illust } from '../data/model/Illust'
 import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { CollectionRepository } from '../data/repository/CollectionRepository'
@@ -52,6 +56,8 @@ const illustUpdatePageSize = 30
 const sanityLimit = 4
 const sanityLimitR16 = 7
 const scrollToTopMs = 500
+/** works added, and drawn, in one task */
+const worksPerSlice = 30
 
 export interface WaterFlowOptions {
   artistId?: number
@@ -252,9 +258,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     if (round !== this.round || page.length === 0) return
-    this.addFiltered(page)
-    this.update()
-    this.loadMore = true
+    if (await this.addInSlices(page, round)) this.loadMore = true
   }
 
   holdsRanking(query: { rankModel?: string; picDate?: Date }): boolean {
@@ -326,18 +330,32 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     if (round !== this.round) return
+    await nextTask()
+    if (round !== this.round) return
     this.firstPageOnItsWay = false
     this.covered = undefined
     this.shownRanking.value = asked
     if (replacing) this.illustList.length = 0
-    this.loadMore = page.length > 0
+    this.loadMore = false
     if (page.length === 0) {
       this.change(this.illustList, 'empty')
       return
     }
-    this.addFiltered(page)
+    this.addFiltered(page.slice(0, worksPerSlice))
     this.change(this.illustList, 'success')
     this.update()
+    if (await this.addInSlices(page.slice(worksPerSlice), round)) this.loadMore = true
+  }
+
+  /** false when a refresh came before the last slice was in */
+  private async addInSlices(page: readonly Illust[], round: number): Promise<boolean> {
+    for (let from = 0; from < page.length; from += worksPerSlice) {
+      await nextTask()
+      if (round !== this.round) return false
+      this.addFiltered(page.slice(from, from + worksPerSlice))
+      this.update()
+    }
+    return true
   }
 
   /** a work already in the list (a page that repeats one: the list moved on) is not added again */

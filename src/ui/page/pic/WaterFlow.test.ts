@@ -9,6 +9,7 @@ import { HomePageController } from '../../../controller/HomePageController'
 import { WaterFlowController } from '../../../controller/WaterFlowController'
 import { imageService } from '../../../platform/images'
 import { controllers } from '../../../state'
+import ImageCell from './ImageCell.vue'
 import PicPage from './PicPage.vue'
 import { imagesLanded } from './testing/imagesLanded'
 import { startFeedServices, type FeedServices } from './testing/feedServices'
@@ -95,5 +96,48 @@ describe('the grid', () => {
     await vi.waitFor(() => expect(imageService().cached(address)).toBeDefined(), { timeout: 20_000 })
     page?.unmount()
     expect(imageService().cached(address)).toBeUndefined()
+  })
+})
+
+describe('following the scroll', () => {
+  const frames: FrameRequestCallback[] = []
+  const runFrames = async () => {
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await flushPromises()
+  }
+
+  it('moves its cells in the next frame, and draws the cells that stay no second time', async () => {
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
+    try {
+      await shownFeed('following')
+      const page = pages.at(-1)!
+      const drawn = () =>
+        new Map(
+          page
+            .findAllComponents(ImageCell)
+            .map((cell) => [Number(cell.attributes('data-index')), cell.vm.$.subTree]),
+        )
+      // the first screens are built a few cells a frame
+      for (let frame = 0; frame < 50 && frames.length > 0; frame++) await runFrames()
+      const before = drawn()
+      expect(before.size).toBeGreaterThan(0)
+
+      const view = page.get('[data-testid="pic-scroll"]').element as HTMLElement
+      view.scrollTop = 1500
+      view.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      expect([...drawn().keys()]).toEqual([...before.keys()])
+      await runFrames()
+      const after = drawn()
+      expect([...after.keys()].some((index) => !before.has(index))).toBe(true)
+      const stayed = [...after.keys()].filter((index) => before.has(index))
+      expect(stayed.length).toBeGreaterThan(0)
+      expect(stayed.filter((index) => after.get(index) !== before.get(index))).toEqual([])
+    } finally {
+      screen.mockRestore()
+      vi.unstubAllGlobals()
+      await runFrames()
+    }
   })
 })
