@@ -22,11 +22,13 @@ vi.mock('../../widget/LottieView.vue', () => ({ default: { render: () => null } 
 
 let services: FeedServices
 const pages: VueWrapper[] = []
+/** a screen tall enough to show every cell of a feed */
+const tallScreen = 100_000
 
 beforeAll(async () => {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(tallScreen)
   services = await startFeedServices()
   await services.signIn()
   controllers.put(new HomePageController())
@@ -132,7 +134,7 @@ describe('following the scroll', () => {
       expect(steps.filter((step) => step.added > 1 && step.inView === 0)).toEqual([])
       expect(Math.max(...steps.map((step) => step.added))).toBeLessThanOrEqual(3)
     } finally {
-      screen.mockRestore()
+      screen.mockReturnValue(tallScreen)
       vi.unstubAllGlobals()
       await runFrames()
     }
@@ -167,7 +169,7 @@ describe('following the scroll', () => {
       expect(stayed.length).toBeGreaterThan(0)
       expect(stayed.filter((index) => after.get(index) !== before.get(index))).toEqual([])
     } finally {
-      screen.mockRestore()
+      screen.mockReturnValue(tallScreen)
       vi.unstubAllGlobals()
       await runFrames()
     }
