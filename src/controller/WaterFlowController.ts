@@ -22,7 +22,8 @@
  * A search feed with no keyword asks for nothing and is empty: the service refuses a blank one.
  *
  * askHomeFeedAhead() asks for the home feed's first page as soon as the services are up, while
- * the home frame is still being built; the home feed takes that request for its own page 1.
+ * the home frame is still being built; the home feed takes that request for its own page 1. The
+ * images of its first screen are asked for as soon as a page 1 is in, before the cells are built.
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
@@ -44,6 +45,7 @@ import { CollectionRepository } from '../data/repository/CollectionRepository'
 import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
 import { controllers, StatusController, type Status } from '../state'
+import { askFirstScreenImages } from './firstScreenImages'
 import { PicController } from './PicController'
 import { signedInUserId } from './signedInUser'
 
@@ -336,6 +338,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     this.addFiltered(page)
+    // the home feed is the start's first screen
+    if (this.model === 'home') askFirstScreenImages(this.illustList)
     this.change(this.illustList, 'success')
     this.update()
   }
