@@ -36,18 +36,21 @@ describe('app start', () => {
     await screenshot(phone.page, 'startup')
   })
 
-  it('asks for the first feed page before it builds the home frame, and for its other tabs once the page is in', async () => {
+  it('asks for the first feed page before it builds the home frame, and for its other tabs and its selection bar once the page is in', async () => {
     const seen: string[] = []
     phone.page.on('request', (request) => seen.push(`asked ${new URL(request.url()).pathname}`))
     phone.page.on('response', (response) => seen.push(`got ${new URL(response.url()).pathname}`))
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('image-cell').first().waitFor()
     await phone.page.getByTestId('home-tab-1').getByTestId('need-login').waitFor({ state: 'attached' })
+    await phone.page.getByTestId('selection-bar').first().waitFor({ state: 'attached' })
     const tabCode = seen.findIndex((event) => /^asked .*\/RecommendPage-[\w-]+\.js$/.test(event))
+    const barCode = seen.findIndex((event) => /^asked .*\/CollectionSelectionBar-[\w-]+\.js$/.test(event))
     const ranking = seen.indexOf('asked /ranks')
     const rankingCame = seen.indexOf('got /ranks')
     expect(ranking).toBeGreaterThanOrEqual(0)
     expect(rankingCame).toBeGreaterThan(ranking)
     expect(tabCode).toBeGreaterThan(rankingCame)
+    expect(barCode).toBeGreaterThan(rankingCame)
   })
 })
