@@ -21,8 +21,9 @@
  *
  * A search feed with no keyword asks for nothing and is empty: the service refuses a blank one.
  *
- * askHomeFeedAhead() asks for the home feed's first page as soon as the services are up, while
- * the home frame is still being built; the home feed takes that request for its own page 1. The
+ * askHomeFeedAhead() asks for the home feed's first page ahead of the home frame (once the
+ * services are up, or once the user is known on a start with a stored sign-in), while the home
+ * frame is still being built; the home feed takes that request for its own page 1. The
  * images of its first screen are asked for as soon as a page 1 is in, before the cells are built.
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
@@ -109,7 +110,9 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
 
   private static homeAhead: { day: string; rankModel: string; page: Promise<Illust[]> } | undefined
 
+  /** once per start: a page asked for already is the one the home feed takes */
   static askHomeFeedAhead(): void {
+    if (WaterFlowController.homeAhead !== undefined) return
     const day = lightFormat(new Date(Date.now() - rankingLagMs), 'yyyy-MM-dd')
     const rankModel = 'day'
     const page = WaterFlowController.illustRepository.queryIllustRank(day, rankModel, 1)
