@@ -10,6 +10,9 @@
 //                                                (e.g. the commit before a change), in turn
 //   npm run bench:feed -- --trace <file.json>    writes a Chromium trace of a stretch of the
 //                                                virtual grid's scroll
+//   npm run bench:feed -- --trace-start <file.json>
+//                                                writes a Chromium trace of the start, from the
+//                                                navigation to the first cell painted
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -149,12 +152,19 @@ async function scrollThrough(
   return { segments, stoppedAt }
 }
 
+interface Traces {
+  /** the scroll's stretch from about 200 to 500 works */
+  scroll?: string
+  /** the start, up to the first cell painted */
+  start?: string
+}
+
 async function measure(
   address: string,
   subject: Subject,
   targets: readonly number[],
   onPage?: (page: Page) => void,
-  trace?: string,
+  traces: Traces = {},
 ): Promise<FeedFigures> {
   const phone = await launchPhone()
   try {
@@ -163,12 +173,16 @@ async function measure(
     const session = await phone.context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(probe(subject))
+    const browser = page.context().browser()!
+    if (traces.start !== undefined)
+      await browser.startTracing(page, { path: traces.start, screenshots: false, categories })
     await page.goto(address)
     await page.waitForFunction('window.feedBench.firstCellMs !== undefined', undefined, { timeout: 60_000 })
+    if (traces.start !== undefined) await browser.stopTracing()
     const firstCellMs = (await page.evaluate('window.feedBench.firstCellMs')) as number
     // long tasks count from the first screen on
     await page.evaluate('window.feedBench.longTasks = 0')
-    return { firstCellMs, ...(await scrollThrough(page, subject, targets, trace)) }
+    return { firstCellMs, ...(await scrollThrough(page, subject, targets, traces.scroll)) }
   } finally {
     await phone.close()
   }
@@ -241,6 +255,7 @@ function option(name: string): string | undefined {
 
 const against = option('--against')
 const trace = option('--trace')
+const traceStart = option('--trace-start')
 const apps = [{ name: 'this checkout', root: process.cwd() }]
 if (against !== undefined) apps.push({ name: path.resolve(against), root: path.resolve(against) })
 
@@ -277,7 +292,7 @@ try {
       { scroll: appScroll, cell: appCell },
       checkpoints,
       noteImages,
-      index === 0 ? trace : undefined,
+      index === 0 ? { scroll: trace, start: traceStart } : {},
     )
     const everyCell = await measure(
       `${address}?allCells`,
@@ -290,6 +305,8 @@ try {
   }
   if (trace !== undefined)
     console.log(`\ntrace of the virtual grid's scroll from about 200 to 500 works: ${trace}`)
+  if (traceStart !== undefined)
+    console.log(`\ntrace of the start up to the first cell painted: ${traceStart}`)
   console.log(`\nthe whole run took ${((Date.now() - started) / 60_000).toFixed(1)} min`)
 } finally {
   for (const server of servers) await server.close()
