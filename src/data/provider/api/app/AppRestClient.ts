@@ -1,5 +1,4 @@
 import { ServiceToken } from '../../../../basic/registry'
-import type { MethodNames } from '../lateRestClient'
 import type { APPInfo } from '../../../model/APPInfo'
 import type { Result } from '../../../model/Result'
 
@@ -8,7 +7,3 @@ export interface AppRestClient {
 }
 
 export const AppRestClient = new ServiceToken<AppRestClient>('AppRestClient')
-
-export const appRestClientMethods: MethodNames<AppRestClient> = {
-  queryUpdateInfo: true,
-}

@@ -1,5 +1,4 @@
 import { ServiceToken } from '../../../../basic/registry'
-import type { MethodNames } from '../lateRestClient'
 import type { Collection } from '../../../model/Collection'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
@@ -24,15 +23,3 @@ export interface CollectionRestClient {
 }
 
 export const CollectionRestClient = new ServiceToken<CollectionRestClient>('CollectionRestClient')
-
-export const collectionRestClientMethods: MethodNames<CollectionRestClient> = {
-  queryCreateCollectionInfo: true,
-  queryUpdateCollectionInfo: true,
-  queryDeleteCollectionInfo: true,
-  queryAddIllustToCollectionInfo: true,
-  queryBulkDeleteCollectionInfo: true,
-  queryModifyCollectionCoverInfo: true,
-  queryViewCollectionIllustInfo: true,
-  queryViewUserCollectionInfo: true,
-  queryTagComplementInfo: true,
-}

@@ -1,5 +1,4 @@
 import { ServiceToken } from '../../../../basic/registry'
-import type { MethodNames } from '../lateRestClient'
 import type { Message } from '../../../model/Message'
 import type { Result } from '../../../model/Result'
 
@@ -12,9 +11,3 @@ export interface MessageRestClient {
 }
 
 export const MessageRestClient = new ServiceToken<MessageRestClient>('MessageRestClient')
-
-export const messageRestClientMethods: MethodNames<MessageRestClient> = {
-  queryUnReadMessageInfo: true,
-  queryUnReadMessageByTypeInfo: true,
-  queryMessageListInfo: true,
-}

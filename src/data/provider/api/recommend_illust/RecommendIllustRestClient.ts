@@ -1,5 +1,4 @@
 import { ServiceToken } from '../../../../basic/registry'
-import type { MethodNames } from '../lateRestClient'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
 
@@ -10,7 +9,3 @@ export interface RecommendIllustRestClient {
 export const RecommendIllustRestClient = new ServiceToken<RecommendIllustRestClient>(
   'RecommendIllustRestClient',
 )
-
-export const recommendIllustRestClientMethods: MethodNames<RecommendIllustRestClient> = {
-  queryRecommendCollectIllustInfo: true,
-}
