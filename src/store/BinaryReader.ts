@@ -61,6 +61,11 @@ export class BinaryReader {
     return this.bytes[this.at++]
   }
 
+  /** the next byte, or -1 at the end; for checks, which answer false rather than fail */
+  byteOrEnd(): number {
+    return this.at < this.end ? this.bytes[this.at++] : -1
+  }
+
   readUint32(): number {
     this.need(4)
     const value = this.view.getUint32(this.at, true)
@@ -182,12 +187,17 @@ export class BinaryReader {
     if (size >= 0) return this.step(size) ? type : -1
     const itemSize = countedItemSizes[type]
     if (itemSize > 0) return this.step(this.countOrEnd() * itemSize) ? type : -1
-    if (type === ValueType.textList) return this.skipItems(() => this.step(this.countOrEnd())) ? type : -1
-    if (type === ValueType.links) return this.skipLinks() ? type : -1
-    if (this.depth === maxNesting) return -1
+    // apart, so that what is above stays small enough to be inlined where records step over fields
+    return this.skipComposite(type) ? type : -1
+  }
+
+  private skipComposite(type: number): boolean {
+    if (type === ValueType.textList) return this.skipItems(() => this.step(this.countOrEnd()))
+    if (type === ValueType.links) return this.skipLinks()
+    if (this.depth === maxNesting) return false
     this.depth++
     try {
-      return this.skipNested(type) ? type : -1
+      return this.skipNested(type)
     } finally {
       this.depth--
     }
@@ -255,12 +265,17 @@ export class BinaryReader {
     return true
   }
 
-  /** a 32-bit count, or -1 when fewer than four bytes are left */
+  /**
+   * A 32-bit count, or -1 when fewer than four bytes are left or when it counts more items
+   * than bytes are left: every item takes a byte at least, so such a count cannot be there.
+   */
   private countOrEnd(): number {
     if (this.end - this.at < 4) return -1
     const count = this.view.getUint32(this.at, true)
     this.at += 4
-    return count
+    // at most the bytes left, a small integer from here on: times an item's size it stays
+    // off floating point, which would cost opening a conversion per value stepped over
+    return count <= this.end - this.at ? count | 0 : -1
   }
 
   /** moves past count bytes when they are there */
