@@ -61,11 +61,6 @@ export class BinaryReader {
     return this.bytes[this.at++]
   }
 
-  /** the next byte, or -1 at the end; for checks, which answer false rather than fail */
-  byteOrEnd(): number {
-    return this.at < this.end ? this.bytes[this.at++] : -1
-  }
-
   readUint32(): number {
     this.need(4)
     const value = this.view.getUint32(this.at, true)
@@ -187,17 +182,12 @@ export class BinaryReader {
     if (size >= 0) return this.step(size) ? type : -1
     const itemSize = countedItemSizes[type]
     if (itemSize > 0) return this.step(this.countOrEnd() * itemSize) ? type : -1
-    // apart, so that what is above stays small enough to be inlined where records step over fields
-    return this.skipComposite(type) ? type : -1
-  }
-
-  private skipComposite(type: number): boolean {
-    if (type === ValueType.textList) return this.skipItems(() => this.step(this.countOrEnd()))
-    if (type === ValueType.links) return this.skipLinks()
-    if (this.depth === maxNesting) return false
+    if (type === ValueType.textList) return this.skipItems(() => this.step(this.countOrEnd())) ? type : -1
+    if (type === ValueType.links) return this.skipLinks() ? type : -1
+    if (this.depth === maxNesting) return -1
     this.depth++
     try {
-      return this.skipNested(type)
+      return this.skipNested(type) ? type : -1
     } finally {
       this.depth--
     }

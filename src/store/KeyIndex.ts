@@ -20,8 +20,6 @@ export class KeyIndex {
   /** by whole-number key below the largest; holes where a key is absent */
   private numbered: Entry[] = []
   private numberedCount = 0
-  /** one past the largest whole-number key held in numbered, whose length may run ahead while reserved */
-  private numberedEnd = 0
   private readonly named = new Map<StoreKey, Entry>()
   private sortedNamed: StoreKey[] | null = []
 
@@ -30,14 +28,17 @@ export class KeyIndex {
   /**
    * Makes room for whole-number keys below count, before an opening fills the index: an
    * array that grows as keys come takes a fresh block of memory at every step once it is
-   * long, which costs more than filling it. fit() hands back what is left over.
+   * long, which costs more than filling it. fit() hands back the room left at the end.
    */
   reserve(count: number): void {
-    if (this.numberedEnd === 0 && count > this.numbered.length) this.numbered = new Array<Entry>(count)
+    if (this.size === 0) this.numbered = new Array<Entry>(count)
   }
 
   fit(): void {
-    if (this.numbered.length > this.numberedEnd) this.numbered.length = this.numberedEnd
+    const { numbered } = this
+    let end = numbered.length
+    while (end > 0 && numbered[end - 1] === undefined) end--
+    numbered.length = end
   }
 
   get size(): number {
@@ -120,7 +121,6 @@ export class KeyIndex {
     if (isElement(key)) {
       const old = this.numbered[key]
       this.numbered[key] = entry
-      if (key >= this.numberedEnd) this.numberedEnd = key + 1
       if (old === undefined) this.numberedCount++
       return old === undefined ? undefined : this.built(key, old)
     }

@@ -38,12 +38,12 @@ export class RecordFields {
    */
   static check(reader: BinaryReader, fieldTypes: readonly number[]): boolean {
     // a bit per field whose latest value has its type; a bit mask holds at most 31
-    if (fieldTypes.length > 31) return false
-    const count = reader.byteOrEnd()
+    if (fieldTypes.length > 31 || reader.remaining < 1) return false
+    const count = reader.readByte()
     let matching = 0
     for (let i = 0; i < count; i++) {
-      const index = reader.byteOrEnd()
-      if (index < 0) return false
+      if (reader.remaining < 1) return false
+      const index = reader.readByte()
       const type = reader.skip()
       if (type < 0) return false
       if (index >= fieldTypes.length) continue
