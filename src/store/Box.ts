@@ -53,9 +53,6 @@ interface Batch extends Release {
 let batchCount = 0
 const noBytes = new Uint8Array(0)
 
-/** room the key index makes at opening: a whole-number key per this many bytes of the file */
-const bytesPerKeyGuess = 128
-
 // compaction starts past both bounds
 const supersededBound = 60
 const supersededShareBound = 0.15
@@ -221,7 +218,6 @@ export class Box {
   private load(bytes: Uint8Array): FramesEnd | null {
     this.source = new BinaryReader(bytes, this.setting.types)
     const frames = new FrameCursor(bytes, this.setting.types)
-    this.index.reserve(Math.floor(bytes.length / bytesPerKeyGuess))
     while (frames.next()) {
       const { key, value, offset } = frames
       let old: Frame | undefined
@@ -241,7 +237,6 @@ export class Box {
       this.superseded++
       if (old.value === unread) this.unreadCount--
     }
-    this.index.fit()
     if (this.unreadCount === 0) this.source = null
     return frames.end
   }

@@ -3,32 +3,24 @@ import { Frame } from './Frame'
 import { KeyIndex } from './KeyIndex'
 import { compareKeys, maxWholeKey, type StoreKey } from './StoreKey'
 
-/**
- * an index of the keys, every other one held as read at opening (at its position), filled
- * the way an opening fills it: after room for `reserved` whole-number keys, fitted after
- */
-function indexOf(keys: StoreKey[], reserved = 0) {
+/** an index of the keys, every other one held as read at opening (at its position) */
+function indexOf(keys: StoreKey[]) {
   const made: StoreKey[] = []
   const index = new KeyIndex((key, at) => {
     made.push(key)
     return new Frame(key, `read at ${at}`, 8)
   })
-  index.reserve(reserved)
   keys.forEach((key, i) => (i % 2 === 0 ? index.set(new Frame(key, key, 8)) : index.setRead(key, i)))
-  index.fit()
   return { index, made }
 }
 
 describe('the key index', () => {
   it.each([
-    ['dense whole numbers out of order', [3, 0, 2, 1, 5], 0],
-    ['dense whole numbers, room reserved for more', [3, 0, 2, 1, 5], 64],
-    ['dense whole numbers, room reserved for fewer', [3, 0, 2, 1, 5], 2],
-    ['the largest whole number beside texts', ['b', maxWholeKey, 'a', maxWholeKey - 1, 0], 0],
-    ['whole numbers far apart', [4_000_000_000, 7, 2_000_000_000, 1], 0],
-    ['whole numbers far apart, room reserved', [4_000_000_000, 7, 2_000_000_000, 1], 4096],
-  ])('keeps %s in key order through deletions', (_, keys, reserved) => {
-    const { index, made } = indexOf(keys, reserved)
+    ['dense whole numbers out of order', [3, 0, 2, 1, 5]],
+    ['the largest whole number beside texts', ['b', maxWholeKey, 'a', maxWholeKey - 1, 0]],
+    ['whole numbers far apart', [4_000_000_000, 7, 2_000_000_000, 1]],
+  ])('keeps %s in key order through deletions', (_, keys) => {
+    const { index, made } = indexOf(keys)
     const sorted = [...keys].sort(compareKeys)
     expect(index.keys()).toEqual(sorted)
     expect(made).toEqual([])

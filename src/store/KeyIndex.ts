@@ -18,28 +18,12 @@ export type FrameBuilder = (key: StoreKey, at: number) => Frame
 // of all in garbage collection.
 export class KeyIndex {
   /** by whole-number key below the largest; holes where a key is absent */
-  private numbered: Entry[] = []
+  private readonly numbered: Entry[] = []
   private numberedCount = 0
   private readonly named = new Map<StoreKey, Entry>()
   private sortedNamed: StoreKey[] | null = []
 
   constructor(private readonly build: FrameBuilder) {}
-
-  /**
-   * Makes room for whole-number keys below count, before an opening fills the index: an
-   * array that grows as keys come takes a fresh block of memory at every step once it is
-   * long, which costs more than filling it. fit() hands back the room left at the end.
-   */
-  reserve(count: number): void {
-    if (this.size === 0) this.numbered = new Array<Entry>(count)
-  }
-
-  fit(): void {
-    const { numbered } = this
-    let end = numbered.length
-    while (end > 0 && numbered[end - 1] === undefined) end--
-    numbered.length = end
-  }
 
   get size(): number {
     return this.numberedCount + this.named.size
