@@ -1,6 +1,6 @@
 // `npm run bench:feed`: the home feed in Chromium at a phone viewport with the CPU slowed four
-// times, flung through 300 and 3 000 works with the virtual grid and through 300 with every
-// cell built (a development-build switch). In the same run and under the same slowdown it
+// times, flung through 300 and 3 000 works with the virtual grid of the production build and
+// through 300 with every cell built (a switch of the development build). In the same run and under the same slowdown it
 // measures a floor: a plain page without the app that shows the same first image and scrolls
 // as many fixed-size boxes holding the same images. Each figure is printed beside the floor's
 // and as a ratio to it, since absolute times on a shared machine move with its load.
@@ -219,9 +219,14 @@ function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
     console.log(`  stopped by the time budget at ${figures.stoppedAt} works`)
 }
 
-async function previewOf(root: string, port: number, floorHtml: () => string): Promise<PreviewServer> {
+async function previewOf(
+  root: string,
+  port: number,
+  mode: 'production' | 'development',
+  floorHtml: () => string,
+): Promise<PreviewServer> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'lumitide-bench-feed-'))
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const server = await preview({
     root,
     logLevel: 'warn',
@@ -259,7 +264,10 @@ const traceStart = option('--trace-start')
 const apps = [{ name: 'this checkout', root: process.cwd() }]
 if (against !== undefined) apps.push({ name: path.resolve(against), root: path.resolve(against) })
 
-const basePort = await findFreePortRange(hostCount + 1 + apps.length)
+// each app is served twice: as users get it, and as a development build with the cells switch
+const basePort = await findFreePortRange(hostCount + 1 + 2 * apps.length)
+const appPort = (index: number, mode: 'production' | 'development') =>
+  basePort + hostCount + 1 + 2 * index + (mode === 'production' ? 0 : 1)
 const standIn = await startStandIn({ basePort })
 const relay = await startRankingRelay(standIn.urls.api, basePort + hostCount)
 process.env.VITE_STANDIN_PORT = String(basePort)
@@ -275,16 +283,17 @@ const noteImages = (page: Page) =>
 const servers: PreviewServer[] = []
 try {
   for (const [index, app] of apps.entries())
-    servers.push(
-      await previewOf(app.root, basePort + hostCount + 1 + index, () =>
-        floorPage(images, checkpoints.at(-1)! + 60),
-      ),
-    )
+    for (const mode of ['production', 'development'] as const)
+      servers.push(
+        await previewOf(app.root, appPort(index, mode), mode, () =>
+          floorPage(images, checkpoints.at(-1)! + 60),
+        ),
+      )
   console.log(
     `Home ranking feed, 360 x 640 phone, CPU slowed 4 times, signed out, flung at ${pixelsPerSecond} px/s`,
   )
   for (const [index, app] of apps.entries()) {
-    const address = `http://localhost:${basePort + hostCount + 1 + index}/`
+    const address = `http://localhost:${appPort(index, 'production')}/`
     if (apps.length > 1) console.log(`\n=== ${app.name}`)
     images.length = 0
     const virtual = await measure(
@@ -295,7 +304,7 @@ try {
       index === 0 ? { scroll: trace, start: traceStart } : {},
     )
     const everyCell = await measure(
-      `${address}?allCells`,
+      `http://localhost:${appPort(index, 'development')}/?allCells`,
       { scroll: appScroll, cell: appCell },
       checkpoints.slice(0, 1),
     )
