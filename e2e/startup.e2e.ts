@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
+import { signedInStore, startSignedIn } from './support/signedIn'
 
 // each service's start and end lines, in the order of the set-up
 const startUpLines = [
@@ -36,18 +37,56 @@ describe('app start', () => {
     await screenshot(phone.page, 'startup')
   })
 
-  it('asks for the first feed page before it builds the home frame, and for its other tabs once the page is in', async () => {
+  it('asks for the first feed page before it builds the home frame, and for its other tabs and its selection bar once the page is in', async () => {
     const seen: string[] = []
     phone.page.on('request', (request) => seen.push(`asked ${new URL(request.url()).pathname}`))
     phone.page.on('response', (response) => seen.push(`got ${new URL(response.url()).pathname}`))
     await phone.page.goto(inject('appUrl'))
     await phone.page.getByTestId('image-cell').first().waitFor()
     await phone.page.getByTestId('home-tab-1').getByTestId('need-login').waitFor({ state: 'attached' })
+    await phone.page.getByTestId('selection-bar').first().waitFor({ state: 'attached' })
     const tabCode = seen.findIndex((event) => /^asked .*\/RecommendPage-[\w-]+\.js$/.test(event))
+    const barCode = seen.findIndex((event) => /^asked .*\/CollectionSelectionBar-[\w-]+\.js$/.test(event))
     const ranking = seen.indexOf('asked /ranks')
     const rankingCame = seen.indexOf('got /ranks')
     expect(ranking).toBeGreaterThanOrEqual(0)
     expect(rankingCame).toBeGreaterThan(ranking)
     expect(tabCode).toBeGreaterThan(rankingCame)
+    expect(barCode).toBeGreaterThan(rankingCame)
+  })
+
+  describe('the first feed page', () => {
+    /** the set-up's log lines and the server requests, in the order they happened */
+    const noteStart = (events: string[]) => {
+      const api = new URL(inject('appUrl')).origin
+      phone.page.on('console', (message) => events.push(message.text()))
+      phone.page.on('request', (request) => {
+        const address = new URL(request.url())
+        if (address.origin !== api) events.push(`asked ${address.pathname}`)
+      })
+    }
+    const setUpEnd = '下载服务初始化完毕'
+
+    it('goes out on a first start only once the set-up has ended, which asks the server nothing', async () => {
+      const events: string[] = []
+      noteStart(events)
+      await phone.page.goto(inject('appUrl'))
+      await phone.page.getByTestId('image-cell').first().waitFor()
+      const asked = events.filter((event) => event.startsWith('asked '))
+      expect(asked[0]).toBe('asked /ranks')
+      expect(events.indexOf('asked /ranks')).toBeGreaterThan(events.indexOf(setUpEnd))
+    })
+
+    it('goes out with a stored sign-in as soon as the user is known, beside the rest of the set-up', async () => {
+      const { files } = await signedInStore('tester')
+      const events: string[] = []
+      // the page that fills the store starts no app and asks the server nothing
+      noteStart(events)
+      await startSignedIn(phone.page, files)
+      await phone.page.getByTestId('image-cell').first().waitFor()
+      const ranking = events.indexOf('asked /ranks')
+      expect(ranking).toBeGreaterThan(events.indexOf('用户服务初始化完毕，用户登陆状态为：true'))
+      expect(ranking).toBeLessThan(events.indexOf(setUpEnd))
+    })
   })
 })

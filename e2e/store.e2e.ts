@@ -33,11 +33,14 @@ interface HookWindow {
 }
 
 async function openApp(page: Page): Promise<void> {
+  // the start's version check reads the store too, for the token its request would carry
+  const versionChecked = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/app/latest')
   await page.goto(inject('appUrl'))
   await page.getByTestId('app-root').waitFor()
   await page.waitForFunction(() => 'lumitideStore' in window)
   // the home frame builds its last tabs, which read the store too, once its feed is in
   await page.getByTestId('home-tab-4').locator(':scope > *').first().waitFor({ state: 'attached' })
+  await versionChecked
 }
 
 describe('the store in the browser', () => {

@@ -343,12 +343,11 @@ describe('settings and the check-in, as a user with no phone bound', () => {
 
   it('shows the signed-out state everywhere once the sign-in has expired', async () => {
     const { page } = phone
-    // the home frame builds its later tabs once the browser has a moment; their first pages ask
-    // with the token too, and one answered after the expiry would sign out before the tap
-    await page.getByTestId('home-tab-4').locator(':scope > *').first().waitFor({ state: 'attached' })
-    await expect
-      .poll(() => page.locator('[data-testid^="home-tab-"] [data-testid="loading-box"]').count())
-      .toBe(0)
+    // the other home tabs have had their first pages: the request that meets the expiry is the tap's
+    for (const tab of ['home-tab-1', 'home-tab-3']) {
+      await page.getByTestId(tab).getByTestId('pic-page').first().waitFor({ state: 'attached' })
+      await expect.poll(() => page.getByTestId(tab).getByTestId('loading-box').count()).toBe(0)
+    }
     await fetch(`http://localhost:${inject('standInPort')}/__dev/tokens/expire`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

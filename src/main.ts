@@ -7,6 +7,7 @@ import { describeStartFailure, type StartFailure } from './basic/util/startFailu
 import { useToolkitLocale } from './basic/util/locale'
 import { failureText } from './basic/util/failureText'
 import { logger } from './basic/util/logger'
+import type { UserService } from './basic/service/UserService'
 import { WaterFlowController } from './controller/WaterFlowController'
 import MyApp from './ui/MyApp.vue'
 
@@ -21,6 +22,15 @@ function runApp(startFailure: StartFailure | null): void {
   )
 }
 
+/**
+ * A start with a stored sign-in talks to the server during the set-up already: once the user is
+ * known, the home feed's first page goes out beside the rest of the set-up. A start without one
+ * asks the server nothing before the set-up has ended.
+ */
+function askAheadOnceSignInIsKnown(userService: UserService): void {
+  if (userService.userInfo !== null) WaterFlowController.askHomeFeedAhead()
+}
+
 /** the services are up: the home feed's first page goes out before the frame that shows it is built */
 async function askAhead(): Promise<void> {
   WaterFlowController.askHomeFeedAhead()
@@ -29,7 +39,7 @@ async function askAhead(): Promise<void> {
 }
 
 export function main(): void {
-  configureDependencies()
+  configureDependencies(askAheadOnceSignInIsKnown)
     .then(() => init())
     .then(askAhead)
     .then(

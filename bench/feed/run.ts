@@ -1,6 +1,6 @@
 // `npm run bench:feed`: the home feed in Chromium at a phone viewport with the CPU slowed four
-// times, flung through 300 and 3 000 works with the virtual grid and through 300 with every
-// cell built (a development-build switch). In the same run and under the same slowdown it
+// times, flung through 300 and 3 000 works with the virtual grid of the production build and
+// through 300 with every cell built (a switch of the development build). In the same run and under the same slowdown it
 // measures a floor: a plain page without the app that shows the same first image and scrolls
 // as many fixed-size boxes holding the same images. Each figure is printed beside the floor's
 // and as a ratio to it, since absolute times on a shared machine move with its load; frame
@@ -12,6 +12,9 @@
 //                                                (e.g. the commit before a change), in turn
 //   npm run bench:feed -- --trace <file.json>    writes a Chromium trace of a stretch of the
 //                                                virtual grid's scroll
+//   npm run bench:feed -- --trace-start <file.json>
+//                                                writes a Chromium trace of the start, from the
+//                                                navigation to the first cell painted
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -151,12 +154,19 @@ async function scrollThrough(
   return { segments, stoppedAt }
 }
 
+interface Traces {
+  /** the scroll's stretch from about 200 to 500 works */
+  scroll?: string
+  /** the start, up to the first cell painted */
+  start?: string
+}
+
 async function measure(
   address: string,
   subject: Subject,
   targets: readonly number[],
   onPage?: (page: Page) => void,
-  trace?: string,
+  traces: Traces = {},
 ): Promise<FeedFigures> {
   const phone = await launchPhone()
   try {
@@ -165,12 +175,16 @@ async function measure(
     const session = await phone.context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(probe(subject))
+    const browser = page.context().browser()!
+    if (traces.start !== undefined)
+      await browser.startTracing(page, { path: traces.start, screenshots: false, categories })
     await page.goto(address)
     await page.waitForFunction('window.feedBench.firstCellMs !== undefined', undefined, { timeout: 60_000 })
+    if (traces.start !== undefined) await browser.stopTracing()
     const firstCellMs = (await page.evaluate('window.feedBench.firstCellMs')) as number
     // long tasks count from the first screen on
     await page.evaluate('window.feedBench.longTasks = 0')
-    return { firstCellMs, ...(await scrollThrough(page, subject, targets, trace)) }
+    return { firstCellMs, ...(await scrollThrough(page, subject, targets, traces.scroll)) }
   } finally {
     await phone.close()
   }
@@ -216,9 +230,14 @@ function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
     console.log(`  stopped by the time budget at ${figures.stoppedAt} works`)
 }
 
-async function previewOf(root: string, port: number, floorHtml: () => string): Promise<PreviewServer> {
+async function previewOf(
+  root: string,
+  port: number,
+  mode: 'production' | 'development',
+  floorHtml: () => string,
+): Promise<PreviewServer> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'lumitide-bench-feed-'))
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
   const server = await preview({
     root,
     logLevel: 'warn',
@@ -252,10 +271,14 @@ function option(name: string): string | undefined {
 
 const against = option('--against')
 const trace = option('--trace')
+const traceStart = option('--trace-start')
 const apps = [{ name: 'this checkout', root: process.cwd() }]
 if (against !== undefined) apps.push({ name: path.resolve(against), root: path.resolve(against) })
 
-const basePort = await findFreePortRange(hostCount + 1 + apps.length)
+// each app is served twice: as users get it, and as a development build with the cells switch
+const basePort = await findFreePortRange(hostCount + 1 + 2 * apps.length)
+const appPort = (index: number, mode: 'production' | 'development') =>
+  basePort + hostCount + 1 + 2 * index + (mode === 'production' ? 0 : 1)
 const standIn = await startStandIn({ basePort })
 const relay = await startRankingRelay(standIn.urls.api, basePort + hostCount)
 process.env.VITE_STANDIN_PORT = String(basePort)
@@ -271,16 +294,17 @@ const noteImages = (page: Page) =>
 const servers: PreviewServer[] = []
 try {
   for (const [index, app] of apps.entries())
-    servers.push(
-      await previewOf(app.root, basePort + hostCount + 1 + index, () =>
-        floorPage(images, checkpoints.at(-1)! + 60),
-      ),
-    )
+    for (const mode of ['production', 'development'] as const)
+      servers.push(
+        await previewOf(app.root, appPort(index, mode), mode, () =>
+          floorPage(images, checkpoints.at(-1)! + 60),
+        ),
+      )
   console.log(
     `Home ranking feed, 360 x 640 phone, CPU slowed 4 times, signed out, flung at ${pixelsPerSecond} px/s`,
   )
   for (const [index, app] of apps.entries()) {
-    const address = `http://localhost:${basePort + hostCount + 1 + index}/`
+    const address = `http://localhost:${appPort(index, 'production')}/`
     if (apps.length > 1) console.log(`\n=== ${app.name}`)
     images.length = 0
     const virtual = await measure(
@@ -288,10 +312,10 @@ try {
       { scroll: appScroll, cell: appCell },
       checkpoints,
       noteImages,
-      index === 0 ? trace : undefined,
+      index === 0 ? { scroll: trace, start: traceStart } : {},
     )
     const everyCell = await measure(
-      `${address}?allCells`,
+      `http://localhost:${appPort(index, 'development')}/?allCells`,
       { scroll: appScroll, cell: appCell },
       checkpoints.slice(0, 1),
     )
@@ -301,6 +325,8 @@ try {
   }
   if (trace !== undefined)
     console.log(`\ntrace of the virtual grid's scroll from about 200 to 500 works: ${trace}`)
+  if (traceStart !== undefined)
+    console.log(`\ntrace of the start up to the first cell painted: ${traceStart}`)
   console.log(`\nthe whole run took ${((Date.now() - started) / 60_000).toFixed(1)} min`)
 } finally {
   for (const server of servers) await server.close()

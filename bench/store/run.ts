@@ -30,7 +30,7 @@ function report(title: string, result: ScenarioResult): void {
   )
   line('open', result.open, megabytesPerSecond(result.open))
   line('CRC-32 pass alone', result.crc, megabytesPerSecond(result.crc))
-  console.log(`  open / CRC-32: ${(result.open.ms / result.crc.ms).toFixed(2)} (aim: at most 3)`)
+  console.log(`  open / CRC-32: ${(result.open.ms / result.crc.ms).toFixed(2)} (aim: at most 2)`)
   line('then values (builds all)', result.values, opsPerSecond(result.values))
   for (const [label, timing] of [
     ['put (awaited each)', result.put],

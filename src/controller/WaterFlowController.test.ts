@@ -5,8 +5,10 @@ import { worldFor } from '../../server/data/World'
 import { seedAccountNames } from '../../server/state/seedAccounts'
 import { appConfig } from '../basic/config/appConfig'
 import { registry } from '../basic/registry'
+import { PicUrlUtil } from '../basic/service/PicUrlUtil'
 import { logger } from '../basic/util/logger'
 import { IllustRepository } from '../data/repository/IllustRepository'
+import { imageService } from '../platform/images'
 import { controllers } from '../state'
 import { startFeedServices, type FeedServices } from '../ui/page/pic/testing/feedServices'
 import { WaterFlowController, type WaterFlowOptions } from './WaterFlowController'
@@ -330,5 +332,20 @@ describe('a search with no keyword', () => {
     await feed.loadData()
     await feed.refreshIllustList({ searchKeyword: keyword })
     expect([feed.status, feed.failed.value, asked.mock.calls.length]).toEqual(['empty', false, 0])
+  })
+})
+
+describe('the home feed’s first screen', () => {
+  it('loads the images of its first works as soon as page 1 is in, before any cell asks for them', async () => {
+    const feed = await started('home')
+    const pics = registry.get(PicUrlUtil)
+    const heldImage = (index: number) => {
+      const image = imageService().cached(pics.dealUrl(feed.illustList[index].imageUrls[0].medium, 'medium'))
+      image?.release()
+      return image !== undefined
+    }
+    await vi.waitFor(() => expect([heldImage(0), heldImage(1)]).toEqual([true, true]))
+    // further down the page waits for its cells
+    expect(heldImage(feed.illustList.length - 1)).toBe(false)
   })
 })

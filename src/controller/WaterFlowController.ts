@@ -21,8 +21,10 @@
  *
  * A search feed with no keyword asks for nothing and is empty: the service refuses a blank one.
  *
- * askHomeFeedAhead() asks for the home feed's first page as soon as the services are up, while
- * the home frame is still being built; the home feed takes that request for its own page 1.
+ * askHomeFeedAhead() asks for the home feed's first page ahead of the home frame (once the
+ * services are up, or once the user is known on a start with a stored sign-in), while the home
+ * frame is still being built; the home feed takes that request for its own page 1. The
+ * images of its first screen are asked for as soon as a page 1 is in, before the cells are built.
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
@@ -48,6 +50,7 @@ import { CollectionRepository } from '../data/repository/CollectionRepository'
 import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
 import { controllers, StatusController, type Status } from '../state'
+import { askFirstScreenImages } from './firstScreenImages'
 import { PicController } from './PicController'
 import { signedInUserId } from './signedInUser'
 
@@ -113,7 +116,9 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
 
   private static homeAhead: { day: string; rankModel: string; page: Promise<Illust[]> } | undefined
 
+  /** once per start: a page asked for already is the one the home feed takes */
   static askHomeFeedAhead(): void {
+    if (WaterFlowController.homeAhead !== undefined) return
     const day = lightFormat(new Date(Date.now() - rankingLagMs), 'yyyy-MM-dd')
     const rankModel = 'day'
     const page = WaterFlowController.illustRepository.queryIllustRank(day, rankModel, 1)
@@ -330,8 +335,6 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     if (round !== this.round) return
-    await nextTask()
-    if (round !== this.round) return
     this.firstPageOnItsWay = false
     this.covered = undefined
     this.shownRanking.value = asked
@@ -342,6 +345,8 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     this.addFiltered(page.slice(0, worksPerSlice))
+    // the home feed is the start's first screen
+    if (this.model === 'home') askFirstScreenImages(this.illustList)
     this.change(this.illustList, 'success')
     this.update()
     if (await this.addInSlices(page.slice(worksPerSlice), round)) this.loadMore = true

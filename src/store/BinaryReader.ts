@@ -255,12 +255,17 @@ export class BinaryReader {
     return true
   }
 
-  /** a 32-bit count, or -1 when fewer than four bytes are left */
+  /**
+   * A 32-bit count, or -1 when fewer than four bytes are left or when it counts more items
+   * than bytes are left: every item takes a byte at least, so such a count cannot be there.
+   */
   private countOrEnd(): number {
     if (this.end - this.at < 4) return -1
     const count = this.view.getUint32(this.at, true)
     this.at += 4
-    return count
+    // at most the bytes left, a small integer from here on: times an item's size it stays
+    // off floating point, which would cost opening a conversion per value stepped over
+    return count <= this.end - this.at ? count | 0 : -1
   }
 
   /** moves past count bytes when they are there */

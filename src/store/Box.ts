@@ -9,9 +9,9 @@ import {
   frameLengthAt,
   framesAlike,
   readFrameValue,
-  walkFrames,
   type FramesEnd,
 } from './frameCodec'
+import { FrameCursor } from './FrameCursor'
 import { KeyIndex } from './KeyIndex'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
@@ -217,7 +217,9 @@ export class Box {
   /** fills the index from the data file; returns where its frames end short of its end, if they do */
   private load(bytes: Uint8Array): FramesEnd | null {
     this.source = new BinaryReader(bytes, this.setting.types)
-    const cut = walkFrames(bytes, this.setting.types, (key, value, offset, length) => {
+    const frames = new FrameCursor(bytes, this.setting.types)
+    while (frames.next()) {
+      const { key, value, offset } = frames
       let old: Frame | undefined
       if (value === deletion) {
         old = this.removeFrame(key)
@@ -226,17 +228,17 @@ export class Box {
         if (old !== undefined) this.unlink(old)
         this.unreadCount++
       } else {
-        const frame = new Frame(key, value, length)
+        const frame = new Frame(key, value, frames.length)
         frame.offset = offset
         old = this.setFrame(frame)
       }
       if (value !== deletion && typeof key === 'number' && key > this.counter) this.counter = key
-      if (old === undefined) return
+      if (old === undefined) continue
       this.superseded++
       if (old.value === unread) this.unreadCount--
-    })
+    }
     if (this.unreadCount === 0) this.source = null
-    return cut
+    return frames.end
   }
 
   /** the frame of a key that opening left unread, from where it starts in the bytes read */

@@ -12,7 +12,8 @@ export interface RegisteredType {
 /** record types in registration order; the store's own come first, under type bytes of their own */
 export class TypeRegistry {
   private readonly inOrder: RegisteredType[] = []
-  private readonly byTypeByte = new Map<number, TypeAdapter<unknown>>()
+  /** by type byte; an array, as opening looks up the adapter of every record it steps over */
+  private readonly byTypeByte: (TypeAdapter<unknown> | undefined)[] = new Array(256).fill(undefined)
 
   constructor() {
     this.add(ValueType.dateTime, new DateTimeAdapter())
@@ -25,7 +26,7 @@ export class TypeRegistry {
     if (!Number.isInteger(id) || id < 0 || id > 223) {
       throw new Error(`record type ids run from 0 to 223, not ${id}`)
     }
-    if (this.byTypeByte.has(ValueType.recordBase + id))
+    if (this.byTypeByte[ValueType.recordBase + id] !== undefined)
       throw new Error(`record type ${id} is already registered`)
     this.add(ValueType.recordBase + id, adapter)
   }
@@ -36,11 +37,11 @@ export class TypeRegistry {
   }
 
   forTypeByte(typeByte: number): TypeAdapter<unknown> | undefined {
-    return this.byTypeByte.get(typeByte)
+    return this.byTypeByte[typeByte]
   }
 
   private add(typeByte: number, adapter: TypeAdapter<unknown>): void {
     this.inOrder.push({ typeByte, adapter })
-    this.byTypeByte.set(typeByte, adapter)
+    this.byTypeByte[typeByte] = adapter
   }
 }

@@ -1,6 +1,6 @@
 import { registry, type ServiceRegistry } from '../registry'
-import { initRegistry } from './initRegistry'
+import { initRegistry, type SignInKnown } from './initRegistry'
 
-export function configureDependencies(): Promise<ServiceRegistry> {
-  return initRegistry(registry)
+export function configureDependencies(signInKnown?: SignInKnown): Promise<ServiceRegistry> {
+  return initRegistry(registry, signInKnown)
 }

@@ -17,9 +17,15 @@ import { StatisticsClientToken } from './serviceTokens'
 import { StatisticsModule } from './StatisticsModule'
 import { StoreModule } from './StoreModule'
 
+/** what may start as soon as the sign-in state is known, beside the rest of the set-up */
+export type SignInKnown = (userService: UserService) => void
+
 // The fixed set-up order: each step is finished before the next begins, and a failed
 // step ends the set-up there.
-export async function initRegistry(registry: ServiceRegistry): Promise<ServiceRegistry> {
+export async function initRegistry(
+  registry: ServiceRegistry,
+  signInKnown: SignInKnown = () => undefined,
+): Promise<ServiceRegistry> {
   const eventBusConfig = new EventBusConfig()
   const statisticsModule = new StatisticsModule()
   const loggerConfig = new LoggerConfig()
@@ -41,6 +47,7 @@ export async function initRegistry(registry: ServiceRegistry): Promise<ServiceRe
       registry.get(EventBus),
     ),
   )
+  signInKnown(registry.get(UserService))
   await registry.registerSingletonAsync(PicUrlUtil, () =>
     PicUrlUtil.create(
       registry.get(UserService),

@@ -1,5 +1,4 @@
-import { closeSync, openSync } from 'node:fs'
-import { access, mkdir, open, rename, rm } from 'node:fs/promises'
+import { closeSync, existsSync, mkdirSync, openSync, renameSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import type { FileLock, StoreFile, StoreFolder } from '../../store/StoreFolder'
 import { NodeStoreFile } from './NodeStoreFile'
@@ -8,29 +7,28 @@ import { NodeStoreFile } from './NodeStoreFile'
 // tests and tools, which are the only users of this folder.
 const heldLocks = new Set<string>()
 
-/** a store folder on Node's fs; for tests and tools, never part of the app bundle */
+/**
+ * A store folder on Node's fs; for tests and tools, never part of the app bundle. Its calls
+ * are synchronous, as those of its files are: a thread hop for each of the calls that open a
+ * box would make a benchmark of the opening measure libuv.
+ */
 export class NodeStoreFolder implements StoreFolder {
   constructor(readonly folder: string) {}
 
   async create(): Promise<void> {
-    await mkdir(this.folder, { recursive: true })
+    mkdirSync(this.folder, { recursive: true })
   }
 
   async exists(name: string): Promise<boolean> {
-    try {
-      await access(this.path(name))
-      return true
-    } catch {
-      return false
-    }
+    return existsSync(this.path(name))
   }
 
-  remove(name: string): Promise<void> {
-    return rm(this.path(name), { force: true })
+  async remove(name: string): Promise<void> {
+    rmSync(this.path(name), { force: true })
   }
 
-  rename(from: string, to: string): Promise<void> {
-    return rename(this.path(from), this.path(to))
+  async rename(from: string, to: string): Promise<void> {
+    renameSync(this.path(from), this.path(to))
   }
 
   async open(name: string): Promise<StoreFile> {
@@ -45,11 +43,11 @@ export class NodeStoreFolder implements StoreFolder {
     if (heldLocks.has(file)) throw new Error(`${name} is held by another opening`)
     heldLocks.add(file)
     try {
-      const handle = await open(file, 'w')
+      const fd = openSync(file, 'w')
       return {
         release: async () => {
           heldLocks.delete(file)
-          await handle.close()
+          closeSync(fd)
         },
       }
     } catch (failure) {

@@ -12,10 +12,12 @@ const waitAsLongAsTheSystem: NativeTimeouts = { connectTimeoutMs: 0, receiveTime
 const nativeAdapter = new LateCode(() => import('./nativeHttpAdapter'))
 
 /**
- * How the app's HTTP clients reach the network: the browser's own on the web, the app's
- * native HTTP on phones, which also gives up by the caller's time-outs.
+ * How the app's HTTP clients reach the network: the browser's XMLHttpRequest on the web (the
+ * build leaves axios's fetch transport out), the app's native HTTP on phones, which also gives
+ * up by the caller's time-outs.
  */
 export function httpTransport(timeouts: NativeTimeouts = waitAsLongAsTheSystem): AxiosAdapter {
+  // the first of axios's own that the environment has: XMLHttpRequest in every browser
   if (platformName() === 'web') return axios.getAdapter(axios.defaults.adapter)
   return async (config) => {
     const { nativeHttpAdapter } = await nativeAdapter.load()

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { PNG } from 'pngjs'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError } from 'axios'
 import { appConfig } from '../../basic/config/appConfig'
 import { alertByToast } from '../../basic/util/alertByToast'
@@ -53,6 +53,10 @@ const makeClient = clientFixtures()
 const newFolder = tempFolders()
 const serve = localServers()
 capturedLog()
+// a test that plays a build without the plugin leaves it missing for no other
+beforeEach(() => {
+  native.missing = false
+})
 
 const userReply = (user: string) => `{"message":"ok","data":${user}}`
 const user = JSON.stringify(userInfoJson)

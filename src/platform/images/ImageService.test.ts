@@ -45,24 +45,6 @@ describe('image service', () => {
     expect(host.hits('/held/aa0000.png')).toBe(1)
   })
 
-  it('starts a request once the task that asked is over, and none for a view gone by then', async () => {
-    const fetcher = new WebImageFetcher()
-    const fetched = vi.spyOn(fetcher, 'fetch')
-    const service = new ImageService(
-      fetcher,
-      new MemoryImageCache(1024 * 1024),
-      new DiskImageCache(undefined),
-    )
-    const gone = new AbortController()
-    const kept = service.load(`${host.origin}/png/ab0000.png`)
-    service.load(`${host.origin}/png/ac0000.png`, {}, gone.signal).catch(() => undefined)
-    for (let turn = 0; turn < 20; turn++) await Promise.resolve()
-    expect(fetched).not.toHaveBeenCalled()
-    gone.abort()
-    await kept
-    expect(fetched.mock.calls.map(([address]) => address)).toEqual([`${host.origin}/png/ab0000.png`])
-  })
-
   it('cancels a load once every view has left, and starts afresh for the next view', async () => {
     const service = newService()
     const address = `${host.origin}/held/00aa00.png`

@@ -1,5 +1,4 @@
 import type { DiskImageCache } from './DiskImageCache'
-import { nextTask } from '../../basic/util/nextTask'
 import { withoutAuthorization } from '../../basic/util/withoutAuthorization'
 import type { ImageFetcher, ImageHeaders } from './ImageFetcher'
 import type { HeldImage, MemoryImageCache } from './MemoryImageCache'
@@ -94,9 +93,6 @@ export class ImageService {
     headers: ImageHeaders,
     signal: AbortSignal,
   ): Promise<Blob> {
-    // a view asks from inside a frame: the request starts after it, unless the view went meanwhile
-    await nextTask()
-    signal.throwIfAborted()
     const stored = await this.disk.read(key).catch(() => undefined)
     signal.throwIfAborted()
     const image = stored ?? (await this.fetcher.fetch(address, headers, signal))

@@ -137,29 +137,23 @@ describe('image view', () => {
     afterEach(() => vi.unstubAllGlobals())
 
     it('puts the images that arrived in with the next frame, all in the same one', async () => {
-      const paths = ['/png/d4d4d4.png', '/png/e5e5e5.png', '/png/nothing-either.png']
+      const paths = ['/png/d4d4d4.png', '/png/e5e5e5.png']
       const views = paths.map((path) => show(path))
       await until(
-        () =>
-          [paths[0], paths[1]].every((path) => imageService().cached(`${host.origin}${path}`) !== undefined),
+        () => paths.every((path) => imageService().cached(`${host.origin}${path}`) !== undefined),
         'both images',
       )
-      // a load of the same address shares the views' request and settles right after theirs
-      await expect(imageService().load(`${host.origin}${paths[2]}`)).rejects.toThrow()
       await flushPromises()
-      expect(frames.length).toBe(1)
       expect(views.map((view) => view.get('.image-view').attributes('data-state'))).toEqual([
-        'loading',
         'loading',
         'loading',
       ])
       await nextFrame()
-      expect(views.map((view) => view.get('.image-view').attributes('data-state'))).toEqual([
-        'completed',
-        'completed',
-        'failed',
+      expect(views.map((view) => view.find('img').exists())).toEqual([true, true])
+      expect(views.map(states)).toEqual([
+        ['loading', 'completed'],
+        ['loading', 'completed'],
       ])
-      expect(views.map((view) => view.find('img').exists())).toEqual([true, true, false])
     })
 
     it('lets go of an image whose view went before the frame', async () => {

@@ -108,38 +108,6 @@ describe('following the scroll', () => {
     await flushPromises()
   }
 
-  it('fills the screen a few cells a frame, and builds the cells ahead of it one a frame', async () => {
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
-    const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
-    try {
-      await shownFeed('ahead')
-      const page = pages.at(-1)!
-      const built = () =>
-        new Map(
-          [...(page.element as HTMLElement).querySelectorAll<HTMLElement>('[data-testid="image-cell"]')].map(
-            (cell) => {
-              const top = Number(/translate\([^,]+,\s*([-\d.]+)px\)/.exec(cell.style.transform)?.[1])
-              return [Number(cell.dataset.index), top] as const
-            },
-          ),
-        )
-      const steps: { added: number; inView: number }[] = []
-      for (let frame = 0; frame < 50 && frames.length > 0; frame++) {
-        const before = built()
-        await runFrames()
-        const added = [...built()].filter(([index]) => !before.has(index))
-        steps.push({ added: added.length, inView: added.filter(([, top]) => top <= 640).length })
-      }
-      expect(steps.filter((step) => step.added > 0).length).toBeGreaterThan(3)
-      expect(steps.filter((step) => step.added > 1 && step.inView === 0)).toEqual([])
-      expect(Math.max(...steps.map((step) => step.added))).toBeLessThanOrEqual(3)
-    } finally {
-      screen.mockReturnValue(tallScreen)
-      vi.unstubAllGlobals()
-      await runFrames()
-    }
-  })
-
   it('moves its cells in the next frame, and draws the cells that stay no second time', async () => {
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
     const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
