@@ -263,7 +263,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     if (round !== this.round || page.length === 0) return
-    if (await this.addInSlices(page, round)) this.loadMore = true
+    await this.addInSlices(page, round)
   }
 
   holdsRanking(query: { rankModel?: string; picDate?: Date }): boolean {
@@ -339,7 +339,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.covered = undefined
     this.shownRanking.value = asked
     if (replacing) this.illustList.length = 0
-    this.loadMore = false
+    this.loadMore = page.length > 0 && page.length <= worksPerSlice
     if (page.length === 0) {
       this.change(this.illustList, 'empty')
       return
@@ -349,18 +349,21 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     if (this.model === 'home') askFirstScreenImages(this.illustList)
     this.change(this.illustList, 'success')
     this.update()
-    if (await this.addInSlices(page.slice(worksPerSlice), round)) this.loadMore = true
+    await this.addInSlices(page.slice(worksPerSlice), round)
   }
 
-  /** false when a refresh came before the last slice was in */
-  private async addInSlices(page: readonly Illust[], round: number): Promise<boolean> {
+  /**
+   * Stops when a refresh came in between. The grid that the last slice relays may ask for the
+   * next page: even a page that added nothing leaves its last work showing.
+   */
+  private async addInSlices(page: readonly Illust[], round: number): Promise<void> {
     for (let from = 0; from < page.length; from += worksPerSlice) {
       await nextTask()
-      if (round !== this.round) return false
+      if (round !== this.round) return
       this.addFiltered(page.slice(from, from + worksPerSlice))
+      this.loadMore = from + worksPerSlice >= page.length
       this.update()
     }
-    return true
   }
 
   /** a work already in the list (a page that repeats one: the list moved on) is not added again */

@@ -7,6 +7,7 @@ import { logger } from '../../../basic/util/logger'
 import { CollectionSelectorCollector } from '../../../controller/collection/CollectionSelectorCollector'
 import { HomePageController } from '../../../controller/HomePageController'
 import { WaterFlowController } from '../../../controller/WaterFlowController'
+import { IllustRepository } from '../../../data/repository/IllustRepository'
 import { imageService } from '../../../platform/images'
 import { controllers } from '../../../state'
 import ImageCell from './ImageCell.vue'
@@ -60,6 +61,21 @@ describe('the grid', () => {
         feed.illustList.length,
       ),
     )
+  })
+
+  it('asks for the page after one that added no work, with nothing scrolled', async () => {
+    const repository = registry.get(IllustRepository)
+    const real = repository.queryIllustRank.bind(repository)
+    // page 2 only repeats page 1: the grid does not change, and its last work still shows
+    const asked = vi
+      .spyOn(repository, 'queryIllustRank')
+      .mockImplementation((date, mode, page) => real(date, mode, page === 2 ? 1 : page))
+    try {
+      const feed = await shownFeed('paging')
+      await vi.waitFor(() => expect(feed.currentPage).toBeGreaterThanOrEqual(3), { timeout: 10_000 })
+    } finally {
+      asked.mockRestore()
+    }
   })
 
   it('builds the cells of a page that arrived a few a frame, the first works first', async () => {
