@@ -3,7 +3,9 @@
 // through 300 with every cell built (a switch of the development build). In the same run and under the same slowdown it
 // measures a floor: a plain page without the app that shows the same first image and scrolls
 // as many fixed-size boxes holding the same images. Each figure is printed beside the floor's
-// and as a ratio to it, since absolute times on a shared machine move with its load.
+// and as a ratio to it, since absolute times on a shared machine move with its load; frame
+// intervals also in frames at the display's rate (16.7 ms), the bound now that the floor page,
+// which keeps every box, scrolls slower than the app.
 // Not a test: it prints.
 //
 //   npm run bench:feed -- --against <checkout>   also measures another checkout of the app
@@ -192,10 +194,19 @@ function percentile(sorted: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]
 }
 
+/** one frame at the display's rate, which bounds a frame interval now that the floor does not */
+const oneFrameMs = 1000 / 60
+
 function row(label: string, value: number, floor: number, unit = ' ms'): string {
   const shown = (figure: number) => (unit === '' ? String(figure) : `${figure.toFixed(1)}${unit}`)
   const ratio = floor === 0 ? (value === 0 ? '—' : '∞') : `${(value / floor).toFixed(2)}×`
-  return `  ${label.padEnd(22)} ${shown(value).padStart(10)}   floor ${shown(floor).padStart(10)}   ${ratio}`
+  return `  ${label.padEnd(22)} ${shown(value).padStart(10)}   floor ${shown(floor).padStart(10)}   ${ratio.padStart(6)}`
+}
+
+/** a frame interval beside the floor's, and both as frames at the display's rate */
+function frameRow(label: string, value: number, floor: number): string {
+  const frames = (figure: number) => `${(figure / oneFrameMs).toFixed(2)} frames`
+  return `${row(label, value, floor)}   ${frames(value)} (floor ${frames(floor)})`
 }
 
 function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
@@ -211,7 +222,7 @@ function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
       ['p95', 0.95],
       ['p99', 0.99],
     ] as const) {
-      console.log(row(`  frame interval ${name}`, percentile(gaps, share), percentile(floorGaps, share)))
+      console.log(frameRow(`  frame interval ${name}`, percentile(gaps, share), percentile(floorGaps, share)))
     }
     console.log(row('  long tasks', segment.longTasks, base.longTasks, ''))
   })

@@ -132,6 +132,55 @@ describe('paging', () => {
     expect(ids(feed).length).toBeGreaterThan(first.length)
   })
 
+  describe('a large page', () => {
+    const pageNumbers = [2, 3, 4, 5, 6, 7, 8, 9, 10]
+
+    /** the ranking's page 2 holds pages 2 to 10 at once */
+    function largePageTwo(): void {
+      const repository = registry.get(IllustRepository)
+      const real = repository.queryIllustRank.bind(repository)
+      vi.spyOn(repository, 'queryIllustRank').mockImplementation(async (date, mode, page) =>
+        page === 2
+          ? (await Promise.all(pageNumbers.map((each) => real(date, mode, each)))).flat()
+          : real(date, mode, page),
+      )
+    }
+
+    it('goes in whole and in server order', async () => {
+      const feed = await started('home')
+      const first = ids(feed)
+      largePageTwo()
+      const day = dayOf(feed.picDate)
+      const pages = await Promise.all(
+        pageNumbers.map((page) => serverPage(`/ranks?date=${day}&mode=day&page=${page}&pageSize=30`)),
+      )
+      await feed.loadData()
+      expect(ids(feed)).toEqual([...first, ...idsBelow(pages.flat(), 4)])
+      expect(feed.loadMore).toBe(true)
+    })
+
+    it('goes in a slice a task, and a refresh between two slices keeps out the rest', async () => {
+      const feed = await started('home')
+      const first = ids(feed)
+      largePageTwo()
+      const shown: number[][] = []
+      const update = feed.update.bind(feed)
+      vi.spyOn(feed, 'update').mockImplementation((updateIds) => {
+        update(updateIds)
+        shown.push(ids(feed))
+        if (shown.length === 1) void feed.refreshIllustList()
+      })
+      await feed.loadData()
+      expect(shown).toHaveLength(1)
+      expect(shown[0].slice(0, first.length)).toEqual(first)
+      expect(shown[0].length).toBeGreaterThan(first.length)
+      expect(shown[0].length).toBeLessThanOrEqual(first.length + 30)
+      expect(feed.loadMore).toBe(false)
+      await vi.waitFor(() => expect(feed.loadMore).toBe(true))
+      expect(ids(feed)).toEqual(first)
+    })
+  })
+
   it('never asks a similar-picture search for a second page', async () => {
     const feed = await started('home')
     feed.searchSimilar = true

@@ -28,6 +28,9 @@
  *
  * A reply that belongs to a request started before the latest refresh is dropped, so an old
  * next page never lands on a refreshed list and an older refresh never replaces a newer one.
+ * A page goes in a slice of works a task, apart from the task that read the reply, so a large
+ * page never holds the screen; a refresh that comes in between drops the slices still to come,
+ * and the next page is asked for only once the whole page is in.
  *
  * Works carry the bookmarks of the user they were asked for. A feed refreshed after the sign-in
  * changed shows the loading view until the new user's works are in, rather than the other
@@ -40,6 +43,7 @@ import { newestRankingDate, rankingLagMs } from '../basic/constant/rankingDay'
 import { registry } from '../basic/registry'
 import { UserService } from '../basic/service/UserService'
 import { followClock } from '../basic/util/followClock'
+import { nextTask } from '../basic/util/nextTask'
 import type { Illust } from '../data/model/Illust'
 import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { CollectionRepository } from '../data/repository/CollectionRepository'
@@ -55,6 +59,8 @@ const illustUpdatePageSize = 30
 const sanityLimit = 4
 const sanityLimitR16 = 7
 const scrollToTopMs = 500
+/** works added, and drawn, in one task */
+const worksPerSlice = 30
 
 export interface WaterFlowOptions {
   artistId?: number
@@ -257,9 +263,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
       return
     }
     if (round !== this.round || page.length === 0) return
-    this.addFiltered(page)
-    this.update()
-    this.loadMore = true
+    await this.addInSlices(page, round)
   }
 
   holdsRanking(query: { rankModel?: string; picDate?: Date }): boolean {
@@ -335,16 +339,31 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.covered = undefined
     this.shownRanking.value = asked
     if (replacing) this.illustList.length = 0
-    this.loadMore = page.length > 0
+    this.loadMore = page.length > 0 && page.length <= worksPerSlice
     if (page.length === 0) {
       this.change(this.illustList, 'empty')
       return
     }
-    this.addFiltered(page)
+    this.addFiltered(page.slice(0, worksPerSlice))
     // the home feed is the start's first screen
     if (this.model === 'home') askFirstScreenImages(this.illustList)
     this.change(this.illustList, 'success')
     this.update()
+    await this.addInSlices(page.slice(worksPerSlice), round)
+  }
+
+  /**
+   * Stops when a refresh came in between. The grid that the last slice relays may ask for the
+   * next page: even a page that added nothing leaves its last work showing.
+   */
+  private async addInSlices(page: readonly Illust[], round: number): Promise<void> {
+    for (let from = 0; from < page.length; from += worksPerSlice) {
+      await nextTask()
+      if (round !== this.round) return
+      this.addFiltered(page.slice(from, from + worksPerSlice))
+      this.loadMore = from + worksPerSlice >= page.length
+      this.update()
+    }
   }
 
   /** a work already in the list (a page that repeats one: the list moved on) is not added again */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resolveObjectURL } from 'node:buffer'
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imageService, type ImageLoadState } from '../../platform/images'
 import { startImageTestServer, type ImageTestServer } from '../../platform/images/imageTestServer'
 import ImageView from './ImageView.vue'
@@ -122,6 +122,51 @@ describe('image view', () => {
     expect(resolveObjectURL(url)).toBeDefined()
     view.unmount()
     expect(resolveObjectURL(url)).toBeUndefined()
+  })
+
+  describe('between frames', () => {
+    let frames: FrameRequestCallback[] = []
+    const nextFrame = async () => {
+      for (const frame of frames.splice(0)) frame(performance.now())
+      await flushPromises()
+    }
+    beforeEach(() => {
+      frames = []
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    })
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('puts the images that arrived in with the next frame, all in the same one', async () => {
+      const paths = ['/png/d4d4d4.png', '/png/e5e5e5.png']
+      const views = paths.map((path) => show(path))
+      await until(
+        () => paths.every((path) => imageService().cached(`${host.origin}${path}`) !== undefined),
+        'both images',
+      )
+      await flushPromises()
+      expect(views.map((view) => view.get('.image-view').attributes('data-state'))).toEqual([
+        'loading',
+        'loading',
+      ])
+      await nextFrame()
+      expect(views.map((view) => view.find('img').exists())).toEqual([true, true])
+      expect(views.map(states)).toEqual([
+        ['loading', 'completed'],
+        ['loading', 'completed'],
+      ])
+    })
+
+    it('lets go of an image whose view went before the frame', async () => {
+      const made = vi.spyOn(URL, 'createObjectURL')
+      const view = show('/png/f6f6f6.png', { cache: false })
+      await until(() => made.mock.results.length === 1, 'the image')
+      await vi.waitFor(() => expect(frames.length).toBe(1))
+      expect(states(view)).toEqual(['loading'])
+      view.unmount()
+      await nextFrame()
+      expect(resolveObjectURL(made.mock.results[0].value as string)).toBeUndefined()
+      made.mockRestore()
+    })
   })
 
   it('cancels the old request when its address changes while loading', async () => {

@@ -7,8 +7,10 @@ import { logger } from '../../../basic/util/logger'
 import { CollectionSelectorCollector } from '../../../controller/collection/CollectionSelectorCollector'
 import { HomePageController } from '../../../controller/HomePageController'
 import { WaterFlowController } from '../../../controller/WaterFlowController'
+import { IllustRepository } from '../../../data/repository/IllustRepository'
 import { imageService } from '../../../platform/images'
 import { controllers } from '../../../state'
+import ImageCell from './ImageCell.vue'
 import PicPage from './PicPage.vue'
 import { imagesLanded } from './testing/imagesLanded'
 import { startFeedServices, type FeedServices } from './testing/feedServices'
@@ -21,11 +23,13 @@ vi.mock('../../widget/LottieView.vue', () => ({ default: { render: () => null } 
 
 let services: FeedServices
 const pages: VueWrapper[] = []
+/** a screen tall enough to show every cell of a feed */
+const tallScreen = 100_000
 
 beforeAll(async () => {
   vi.spyOn(logger, 'info').mockImplementation(() => undefined)
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100_000)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(tallScreen)
   services = await startFeedServices()
   await services.signIn()
   controllers.put(new HomePageController())
@@ -57,6 +61,21 @@ describe('the grid', () => {
         feed.illustList.length,
       ),
     )
+  })
+
+  it('asks for the page after one that added no work, with nothing scrolled', async () => {
+    const repository = registry.get(IllustRepository)
+    const real = repository.queryIllustRank.bind(repository)
+    // page 2 only repeats page 1: the grid does not change, and its last work still shows
+    const asked = vi
+      .spyOn(repository, 'queryIllustRank')
+      .mockImplementation((date, mode, page) => real(date, mode, page === 2 ? 1 : page))
+    try {
+      const feed = await shownFeed('paging')
+      await vi.waitFor(() => expect(feed.currentPage).toBeGreaterThanOrEqual(3), { timeout: 10_000 })
+    } finally {
+      asked.mockRestore()
+    }
   })
 
   it('builds the cells of a page that arrived a few a frame, the first works first', async () => {
@@ -95,5 +114,48 @@ describe('the grid', () => {
     await vi.waitFor(() => expect(imageService().cached(address)).toBeDefined(), { timeout: 20_000 })
     page?.unmount()
     expect(imageService().cached(address)).toBeUndefined()
+  })
+})
+
+describe('following the scroll', () => {
+  const frames: FrameRequestCallback[] = []
+  const runFrames = async () => {
+    for (const frame of frames.splice(0)) frame(performance.now())
+    await flushPromises()
+  }
+
+  it('moves its cells in the next frame, and draws the cells that stay no second time', async () => {
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
+    try {
+      await shownFeed('following')
+      const page = pages.at(-1)!
+      const drawn = () =>
+        new Map(
+          page
+            .findAllComponents(ImageCell)
+            .map((cell) => [Number(cell.attributes('data-index')), cell.vm.$.subTree]),
+        )
+      // the first screens are built a few cells a frame
+      for (let frame = 0; frame < 50 && frames.length > 0; frame++) await runFrames()
+      const before = drawn()
+      expect(before.size).toBeGreaterThan(0)
+
+      const view = page.get('[data-testid="pic-scroll"]').element as HTMLElement
+      view.scrollTop = 1500
+      view.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+      expect([...drawn().keys()]).toEqual([...before.keys()])
+      await runFrames()
+      const after = drawn()
+      expect([...after.keys()].some((index) => !before.has(index))).toBe(true)
+      const stayed = [...after.keys()].filter((index) => before.has(index))
+      expect(stayed.length).toBeGreaterThan(0)
+      expect(stayed.filter((index) => after.get(index) !== before.get(index))).toEqual([])
+    } finally {
+      screen.mockReturnValue(tallScreen)
+      vi.unstubAllGlobals()
+      await runFrames()
+    }
   })
 })
