@@ -18,13 +18,7 @@ export function askFirstScreenImages(works: readonly Illust[]): void {
   const pics = registry.get(PicUrlUtil)
   const headers = { Referer: appConfig.imageReferer }
   for (const work of works.slice(0, waterNumber() * firstScreenRows)) {
-    const address = pics.dealUrl(work.imageUrls[0].medium, 'medium')
     // the cell shows it, or its own load reports a failure
-    imageService()
-      .load(address, { headers })
-      .then(
-        (image) => image.release(),
-        () => undefined,
-      )
+    imageService().loadAhead(pics.dealUrl(work.imageUrls[0].medium, 'medium'), { headers })
   }
 }

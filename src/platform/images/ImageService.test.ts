@@ -62,6 +62,33 @@ describe('image service', () => {
     expect((await next).url).toMatch(/^blob:/)
   })
 
+  it('hands a load asked for ahead to the first view, and cancels it once that view leaves', async () => {
+    const service = newService()
+    const address = `${host.origin}/held/00ab00.png`
+    service.loadAhead(address)
+    await until(() => host.hits('/held/00ab00.png') === 1, 'the request asked for ahead')
+    const view = new AbortController()
+    const shown = service.load(address, {}, view.signal)
+    view.abort()
+    await expect(shown).rejects.toThrow()
+    await until(() => host.dropped.includes('/held/00ab00.png'), 'the drop of the request')
+    // a view built again asks afresh instead of waiting on a request that may never end
+    const again = service.load(address)
+    await until(() => host.hits('/held/00ab00.png') === 2, 'the second request of the image')
+    host.releaseHeld()
+    expect((await again).url).toMatch(/^blob:/)
+  })
+
+  it('keeps an image loaded ahead for the view that asks for it later', async () => {
+    const service = newService()
+    const address = `${host.origin}/png/00ac00.png`
+    service.loadAhead(address)
+    await until(() => service.cached(address) !== undefined, 'the image loaded ahead')
+    service.cached(address)?.release()
+    expect((await service.load(address)).url).toMatch(/^blob:/)
+    expect(host.hits('/png/00ac00.png')).toBe(1)
+  })
+
   it('keeps loading for the views that stay when one leaves', async () => {
     const service = newService()
     const address = `${host.origin}/held/0000aa.png`

@@ -31,6 +31,8 @@ function ownedBy(url: string): LoadedImage {
  */
 export class ImageService {
   private readonly loads = new Map<string, SharedLoad<Blob>>()
+  /** loads asked for ahead of their views, by key; the first view to ask takes one over */
+  private readonly ahead = new Map<string, AbortController>()
 
   constructor(
     private readonly fetcher: ImageFetcher,
@@ -63,7 +65,31 @@ export class ImageService {
       shared = started
     }
     // each view holds the URL for itself: the first keeps the image, the others find it
-    return shared.join(signal).then((image) => this.memory.hold(key) ?? this.memory.put(key, image))
+    const joined = shared.join(signal).then((image) => this.memory.hold(key) ?? this.memory.put(key, image))
+    // a view has joined: the load now lasts only as long as views want it
+    this.ahead.get(key)?.abort()
+    return joined
+  }
+
+  /**
+   * Starts loading an image before any view asks for it. The first view that asks takes the load
+   * over, so once the views have left it is cancelled like any other, and a view built later
+   * asks afresh rather than waiting on a request that may never end.
+   */
+  loadAhead(address: string, request: ImageRequest = {}): void {
+    const key = withoutAuthorization(address)
+    if (this.memory.has(key) || this.ahead.has(key)) return
+    const leave = new AbortController()
+    const loading = this.load(address, request, leave.signal)
+    this.ahead.set(key, leave)
+    loading
+      .then(
+        (image) => image.release(),
+        () => undefined,
+      )
+      .finally(() => {
+        if (this.ahead.get(key) === leave) this.ahead.delete(key)
+      })
   }
 
   /** drops the image from the memory cache; its URL goes once no view shows it */
