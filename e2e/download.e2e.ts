@@ -58,16 +58,21 @@ interface Work {
   imageUrls: { original: string }[]
 }
 
+/** a work of the day ranking `daysBack` days ago: each group downloads a work of its own */
+async function rankedWork(daysBack: number, index: number): Promise<Work> {
+  const api = hostUrl('localhost', inject('standInPort'), 'api')
+  const day = new Date(Date.now() - daysBack * 86400_000).toISOString().slice(0, 10)
+  const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
+  return ((await ranking.json()) as { data: Work[] }).data[index]
+}
+
 describe('downloads screen', () => {
   let harness: Harness
   let phone: Phone
   let work: Work
 
   beforeAll(async () => {
-    const api = hostUrl('localhost', inject('standInPort'), 'api')
-    const day = new Date(Date.now() - 3 * 86400_000).toISOString().slice(0, 10)
-    const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
-    work = ((await ranking.json()) as { data: Work[] }).data[0]
+    work = await rankedWork(3, 0)
     harness = await startViteHarness('downloads', harnessModule)
   })
   afterAll(() => harness?.close())
@@ -164,10 +169,7 @@ describe('downloads screen, hurried', () => {
   let work: Work
 
   beforeAll(async () => {
-    const api = hostUrl('localhost', inject('standInPort'), 'api')
-    const day = new Date(Date.now() - 4 * 86400_000).toISOString().slice(0, 10)
-    const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
-    work = ((await ranking.json()) as { data: Work[] }).data[1]
+    work = await rankedWork(4, 1)
     harness = await startViteHarness('downloads-retry', harnessModule)
   })
   afterAll(() => harness?.close())
@@ -244,10 +246,7 @@ describe('downloads screen, rows removed in a hurry', () => {
   let work: Work
 
   beforeAll(async () => {
-    const api = hostUrl('localhost', inject('standInPort'), 'api')
-    const day = new Date(Date.now() - 5 * 86400_000).toISOString().slice(0, 10)
-    const ranking = await fetch(`${api}/ranks?mode=day&date=${day}&page=1&pageSize=30`)
-    work = ((await ranking.json()) as { data: Work[] }).data[2]
+    work = await rankedWork(5, 2)
     harness = await startViteHarness('downloads-remove', harnessModule)
     phone = await openPhone()
   })

@@ -7,6 +7,7 @@ import { describeStartFailure, type StartFailure } from './basic/util/startFailu
 import { useToolkitLocale } from './basic/util/locale'
 import { failureText } from './basic/util/failureText'
 import { logger } from './basic/util/logger'
+import { nextTask } from './basic/util/nextTask'
 import type { UserService } from './basic/service/UserService'
 import { WaterFlowController } from './controller/WaterFlowController'
 import MyApp from './ui/MyApp.vue'
@@ -35,7 +36,7 @@ function askAheadOnceSignInIsKnown(userService: UserService): void {
 async function askAhead(): Promise<void> {
   WaterFlowController.askHomeFeedAhead()
   // the request leaves once this task ends; building the app would hold it for the whole mount
-  await new Promise((resolve) => setTimeout(resolve))
+  await nextTask()
 }
 
 export function main(): void {
