@@ -4,6 +4,7 @@ import { hostUrl } from '../server/ports'
 import { doubleTap } from './support/overlayTaps'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
+import { untilInputAtRest } from './support/inputAtRest'
 import { freshName } from './support/signedIn'
 import { signInThroughForm } from './support/signInForm'
 import { untilStill } from './support/still'
@@ -269,6 +270,9 @@ describe('the keyboard alone', () => {
   it('reaches the verification image with Tab, renews it with Enter, and signs in with Enter', async () => {
     const { page } = phone
     await page.getByTestId('verification-image').waitFor()
+    // the home frame builds its other tabs once the feed's first page is in; typing starts after that
+    await page.getByTestId('home-tab-1').locator(':scope > *').first().waitFor({ state: 'attached' })
+    await untilInputAtRest(page)
     await input(page, 'loginUsername').focus()
     await page.keyboard.type('tester')
     await page.keyboard.press('Tab')
