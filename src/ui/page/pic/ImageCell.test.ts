@@ -207,6 +207,14 @@ describe('a cell given another work', () => {
     await tap(cell)
     expect([appNavigator.top?.name, appNavigator.top?.argument]).toEqual(['/detail', String(after.id)])
   })
+
+  it('lets go of the focus it held for the work before: Enter then opens no work out of sight', async () => {
+    const cell = cellOf(works[14])
+    const press = cell.get<HTMLElement>('.image-cell__press')
+    press.element.focus()
+    await cell.setProps({ tag: tagOf(works[15]) })
+    expect(document.activeElement).not.toBe(press.element)
+  })
 })
 
 describe('the like button', () => {
