@@ -150,25 +150,26 @@ describe('the home feed flung fast', () => {
       [`[data-model="home"] [data-testid="pic-scroll"]`, pixels, frames] as const,
     )
 
-  /** the work id of the cell under a point, from its raw image address */
-  const workUnder = (page: Page, x: number, y: number) =>
-    page.evaluate(
-      ([pointX, pointY]) => {
-        const shown = document
-          .elementFromPoint(pointX, pointY)
-          ?.closest<HTMLElement>('[data-testid="image-cell"]')
-        return /\/(\d+)_p0\./.exec(shown?.dataset.sharedElement ?? '')?.[1]
-      },
-      [x, y] as const,
-    )
+  /** the middle of a cell in the middle of the screen, and its work's id from its raw image address */
+  const cellToTap = (page: Page) =>
+    page.locator(cell).evaluateAll((cells) => {
+      for (const each of cells) {
+        const box = each.getBoundingClientRect()
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+        const under = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-testid="image-cell"]')
+        const work = /\/(\d+)_p0\./.exec(under?.dataset.sharedElement ?? '')?.[1]
+        if (y > 150 && y < 500 && under === each && work !== undefined) return { x, y, work }
+      }
+      return undefined
+    })
 
   it('opens the work under the finger at a tap right after the fling', async () => {
     const { page } = phone
     await fling(page, 250, 40)
-    const work = await workUnder(page, 90, 400)
-    expect(work).toBeDefined()
-    await page.touchscreen.tap(90, 400)
-    await page.locator(`[data-testid="pic-detail-page"][data-work="${work}"]`).waitFor()
+    const target = await cellToTap(page)
+    if (target === undefined) throw new Error('no cell in the middle of the screen after the fling')
+    await page.touchscreen.tap(target.x, target.y)
+    await page.locator(`[data-testid="pic-detail-page"][data-work="${target.work}"]`).waitFor()
     expect(await page.getByTestId('pic-detail-page').count()).toBe(1)
   })
 
