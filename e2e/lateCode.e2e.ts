@@ -77,6 +77,27 @@ describe('the sanitizer, which the work detail and the about screen load', () =>
   })
 })
 
+describe('the download and upgrade services, whose code the set-up asks for as it begins', () => {
+  it('are asked for again when their one request is dropped, so the app starts', async () => {
+    const { page } = phone
+    const services = await failChunk(page, 'lateServices', 1)
+    await page.goto(app.address)
+    await page.locator(`${homeCell} img`).first().waitFor()
+    expect(services.asked).toBe(2)
+    expect(await page.getByTestId('start-failure').count()).toBe(0)
+  })
+
+  it('fail the start on the start-failure screen when their code cannot be had', async () => {
+    const { page } = phone
+    const services = await failChunk(page, 'lateServices')
+    await page.goto(app.address)
+    await page.getByTestId('start-failure').waitFor()
+    expect(await page.getByTestId('start-failure-reason').textContent()).toContain('lateServices')
+    expect(services.asked).toBe(3)
+    await screenshot(page, 'late-services-failed')
+  })
+})
+
 describe('a screen whose code is slow', () => {
   it('shows the loading view, drawn without the animation player too, and stays gone once left', async () => {
     const { page } = phone
