@@ -98,6 +98,29 @@ describe('the download and upgrade services, whose code the set-up asks for as i
   })
 })
 
+describe('the endpoint tables of the areas the first screen never asks', () => {
+  it('fail a call whose table cannot be had as a call without a connection does, and serve it once they come', async () => {
+    const { page } = phone
+    const tables = await failChunk(page, 'lateTables')
+    await startSignedIn(page, (await signedInStore('tester')).files, app.address)
+    // the other home tabs' first pages and the version check are calls of late areas too
+    const notice = page.locator('.van-notify').filter({ hasText: 'Network Error' })
+    await notice.waitFor()
+    await notice.waitFor({ state: 'hidden' })
+    const asked = tables.asked
+    await page.getByTestId('home-search').tap()
+    const searchPage = page.locator('[data-testid="search-page"]')
+    await notice.waitFor()
+    expect(tables.asked).toBeGreaterThan(asked)
+    await failure(searchPage).waitFor()
+    await screenshot(page, 'late-tables-failed')
+
+    await tables.recover()
+    await searchPage.getByText('重新加载').tap()
+    await searchPage.getByTestId('hot-tag-name').first().waitFor()
+  })
+})
+
 describe('a screen whose code is slow', () => {
   it('shows the loading view, drawn without the animation player too, and stays gone once left', async () => {
     const { page } = phone
