@@ -121,6 +121,35 @@ describe('the endpoint tables of the areas the first screen never asks', () => {
   })
 })
 
+describe('the reading of a failed reply, whose code comes with the first one', () => {
+  /** the home feed's first page, answered by a server that is down */
+  const downRanking = (page: Page) =>
+    page.route('**/ranks*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"排行维护中"}' }),
+    )
+  const notice = (page: Page) => page.locator('.van-notify')
+
+  it('is asked for again when its one request is dropped, so the notice tells the server’s text', async () => {
+    const { page } = phone
+    const reader = await failChunk(page, 'replyNotice', 1)
+    await downRanking(page)
+    await page.goto(app.address)
+    await notice(page).filter({ hasText: '{message: 排行维护中}' }).waitFor()
+    expect(reader.asked).toBe(2)
+  })
+
+  it('leaves the transport’s own text in the notice when its code cannot be had', async () => {
+    const { page } = phone
+    const reader = await failChunk(page, 'replyNotice')
+    await downRanking(page)
+    await page.goto(app.address)
+    await notice(page).filter({ hasText: 'Http status error [500]' }).waitFor()
+    expect(reader.asked).toBe(3)
+    await failure(page.locator('[data-testid="pic-page"][data-model="home"]')).waitFor()
+    await screenshot(page, 'late-reply-reader-failed')
+  })
+})
+
 describe('a screen whose code is slow', () => {
   it('shows the loading view, drawn without the animation player too, and stays gone once left', async () => {
     const { page } = phone
