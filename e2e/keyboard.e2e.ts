@@ -4,6 +4,7 @@ import { focusedStop, pressOn, seriousViolations, tabStops, tabTo, untilInReach 
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { untilStill } from './support/still'
 
 // The app with Tab, Shift-Tab, Enter, Space and Escape alone: what Tab reaches is on screen,
 // every dialog takes the focus, keeps it and hands it back, and the scans find nothing serious.
@@ -78,6 +79,8 @@ describe('keyboard, signed out', () => {
 
     await pressOn(page, 'nav-user')
     await untilInReach(page.getByTestId('login-page'))
+    // the tab slides in before its controls are all on screen
+    await untilStill(page.getByTestId('login-page'))
     await page.getByTestId('field-loginUsername').waitFor()
     expect(await stopsFromTop(page)).toEqual([
       'field-loginUsername',

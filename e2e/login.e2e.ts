@@ -34,6 +34,7 @@ async function openUserTab(builtBehind = false): Promise<{ phone: Phone; shownIm
   await page.getByTestId('nav-user').tap()
   // a sign-in form built behind the feed takes no focus until its tab has come
   await untilInReach(page.getByTestId('login-page'))
+  await untilStill(page.getByTestId('login-page'))
   return { phone, shownImage }
 }
 
