@@ -230,8 +230,7 @@ describe('the like button', () => {
     const [liked, other] = works.slice(6, 8)
     liked.isLiked = true
     const [likedCell, cell, sameWork] = [cellOf(liked), cellOf(other), cellOf(other)]
-    // the heart's code comes with the first signed-in cell
-    await vi.waitFor(() => expect([pressed(likedCell), pressed(cell)]).toEqual(['true', 'false']))
+    expect([pressed(likedCell), pressed(cell)]).toEqual(['true', 'false'])
     await heart(cell).trigger('click')
     await vi.waitFor(() => expect(pressed(sameWork)).toBe('true'))
     expect(other.isLiked).toBe(true)
