@@ -123,6 +123,92 @@ describe('the home feed', () => {
   })
 })
 
+describe('the home feed flung fast', () => {
+  let phone: Phone
+
+  beforeEach(async () => {
+    phone = await openPhone()
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.locator(`${cell} img`).first().waitFor()
+  })
+  afterEach(() => phone?.close())
+
+  /** a fling a thumb cannot keep up with: `pixels` a frame for `frames` frames */
+  const fling = (page: Page, pixels: number, frames: number) =>
+    page.evaluate(
+      ([selector, step, count]) =>
+        new Promise<void>((resolve) => {
+          const view = document.querySelector(selector)!
+          let left = count
+          const frame = () => {
+            view.scrollTop += step
+            if (--left > 0) requestAnimationFrame(frame)
+            else resolve()
+          }
+          requestAnimationFrame(frame)
+        }),
+      [`[data-model="home"] [data-testid="pic-scroll"]`, pixels, frames] as const,
+    )
+
+  /** the middle of a cell in the middle of the screen, and its work's id from its raw image address */
+  const cellToTap = (page: Page) =>
+    page.locator(cell).evaluateAll((cells) => {
+      for (const each of cells) {
+        const box = each.getBoundingClientRect()
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+        const under = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-testid="image-cell"]')
+        const work = /\/(\d+)_p0\./.exec(under?.dataset.sharedElement ?? '')?.[1]
+        if (y > 150 && y < 500 && under === each && work !== undefined) return { x, y, work }
+      }
+      return undefined
+    })
+
+  it('opens the work under the finger at a tap right after the fling', async () => {
+    const { page } = phone
+    await fling(page, 250, 40)
+    const target = await cellToTap(page)
+    if (target === undefined) throw new Error('no cell in the middle of the screen after the fling')
+    await page.touchscreen.tap(target.x, target.y)
+    await page.locator(`[data-testid="pic-detail-page"][data-work="${target.work}"]`).waitFor()
+    expect(await page.getByTestId('pic-detail-page').count()).toBe(1)
+  })
+
+  it('shows each cell in view with an image of its own work once it stops', async () => {
+    const { page } = phone
+    await fling(page, 250, 40)
+    await fling(page, -120, 10)
+    // every cell in view has drawn an image as tall for its width as its own work's
+    const inView = () =>
+      page.locator(cell).evaluateAll((cells) =>
+        cells
+          .filter((each) => {
+            const box = each.getBoundingClientRect()
+            return box.bottom > 0 && box.top < innerHeight
+          })
+          .map((each) => {
+            const image = each.querySelector('img')
+            const box = each.getBoundingClientRect()
+            return {
+              drawn: image !== null && image.complete && image.naturalWidth > 0,
+              // the cell keeps the work's proportions but for the extreme ones, which it bounds
+              matches:
+                image !== null &&
+                (box.height >= 3 * box.width - 1 ||
+                  box.height <= box.width / 3 + 1 ||
+                  Math.abs(image.naturalHeight / image.naturalWidth - box.height / box.width) < 0.03),
+            }
+          }),
+      )
+    await expect
+      .poll(async () => (await inView()).every((shown) => shown.drawn), { timeout: 20_000 })
+      .toBe(true)
+    const shown = await inView()
+    expect(shown.length).toBeGreaterThan(3)
+    expect(shown.filter((each) => !each.matches)).toEqual([])
+    await screenshot(page, 'feed-flung')
+  })
+})
+
 describe('the home feed offline', () => {
   let phone: Phone
 

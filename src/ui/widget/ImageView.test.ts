@@ -77,13 +77,13 @@ describe('image view', () => {
   })
 
   it.each([
-    { evictOnUnmount: true, keptAfter: false },
-    { evictOnUnmount: false, keptAfter: true },
+    { evictOnLeave: true, keptAfter: false },
+    { evictOnLeave: false, keptAfter: true },
   ])(
-    'evictOnUnmount $evictOnUnmount: the image stays in memory after unmount: $keptAfter',
-    async ({ evictOnUnmount, keptAfter }) => {
-      const path = `/png/${evictOnUnmount ? '121212' : '343434'}.png`
-      const view = show(path, { evictOnUnmount })
+    'evictOnLeave $evictOnLeave: the image stays in memory after unmount: $keptAfter',
+    async ({ evictOnLeave, keptAfter }) => {
+      const path = `/png/${evictOnLeave ? '121212' : '343434'}.png`
+      const view = show(path, { evictOnLeave })
       await until(() => view.find('img').exists(), 'the drawn image')
       const url = view.get('img').attributes('src') ?? ''
       view.unmount()
@@ -91,6 +91,28 @@ describe('image view', () => {
       expect(resolveObjectURL(url) !== undefined).toBe(keptAfter)
     },
   )
+
+  it('shows none of the image before once its address changes, and drops it from memory with evictOnLeave', async () => {
+    const view = show('/png/2b2b2b.png', { evictOnLeave: true })
+    await until(() => view.find('img').exists(), 'the first image')
+    const before = view.get('img').attributes('src')
+    await view.setProps({ address: `${host.origin}/held/3c3c3c.png` })
+    expect(view.find('img').exists()).toBe(false)
+    expect(imageService().cached(`${host.origin}/png/2b2b2b.png`)).toBeUndefined()
+    await until(() => host.hits('/held/3c3c3c.png') === 1, 'the request of the new image')
+    host.releaseHeld()
+    await until(() => view.find('img').exists(), 'the new image')
+    const after = view.get('img')
+    expect(after.attributes('src')).not.toBe(before)
+
+    // an address the memory cache holds: its image at once, in an element of its own
+    const other = show('/png/4d4d4d.png')
+    await until(() => other.find('img').exists(), 'the other image')
+    await view.setProps({ address: `${host.origin}/png/4d4d4d.png` })
+    expect(view.get('img').element).not.toBe(after.element)
+    expect(view.get('img').attributes('src')).toBe(other.get('img').attributes('src'))
+    expect(states(view)).toEqual(['loading', 'completed', 'loading', 'completed', 'completed'])
+  })
 
   it('keeps the picture of every mounted view valid while the memory cache lets it go', async () => {
     const service = imageService()
@@ -102,7 +124,7 @@ describe('image view', () => {
       const urls = views.map((view) => view.get('img').attributes('src') ?? '')
       expect(urls.map((url) => resolveObjectURL(url) !== undefined)).toEqual([true, true, true])
       // a cell the grid releases evicts its image while a covered screen still shows it
-      const again = show('/png/a1a1a1.png', { evictOnUnmount: true })
+      const again = show('/png/a1a1a1.png', { evictOnLeave: true })
       await until(() => again.find('img').exists(), 'the image shown again')
       again.unmount()
       expect(resolveObjectURL(urls[0])).toBeDefined()

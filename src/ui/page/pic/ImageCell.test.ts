@@ -160,6 +160,63 @@ describe('taps and long presses', () => {
   })
 })
 
+describe('a cell given another work', () => {
+  const tagOf = (illust: Illust) => {
+    const tag = imageControllerTag(illust.id)
+    controllers.put(new ImageController(illust), { tag, permanent: true })
+    return tag
+  }
+
+  it('is the new work’s at once: its image, selection, heart and title, none of the work before', async () => {
+    await services.signIn()
+    try {
+      const [before, after] = [works[10], works[11]]
+      before.isLiked = true
+      after.isLiked = false
+      const cell = cellOf(before)
+      await longPress(cell)
+      await imagesLanded()
+      const image = cell.get('img').element
+      await cell.setProps({ tag: tagOf(after) })
+      expect(cell.find('img').exists() ? cell.get('img').attributes('src') : undefined).not.toBe(
+        image.getAttribute('src'),
+      )
+      expect([
+        selected(cell),
+        cell.get('[data-testid="like-button"]').attributes('aria-pressed'),
+        cell.get('[role="button"]').attributes('aria-label'),
+        cell.attributes('data-shared-element'),
+      ]).toEqual([false, 'false', after.title, after.imageUrls[0].medium])
+      expect(cell.find('.image-cell__marks--selected').exists()).toBe(false)
+      await imagesLanded()
+      expect(cell.get('img').attributes('src')).not.toBe(image.getAttribute('src'))
+    } finally {
+      services.signOut()
+    }
+  })
+
+  it('opens the new work on a tap, and takes no tap from a press begun on the work before', async () => {
+    const [before, after] = [works[12], works[13]]
+    const cell = cellOf(before)
+    await cell.find('.image-cell__press').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    await cell.setProps({ tag: tagOf(after) })
+    await cell.find('.image-cell__press').trigger('pointerup')
+    await cell.find('.image-cell__press').trigger('click')
+    expect(appNavigator.top?.name).toBe('/home')
+
+    await tap(cell)
+    expect([appNavigator.top?.name, appNavigator.top?.argument]).toEqual(['/detail', String(after.id)])
+  })
+
+  it('lets go of the focus it held for the work before: Enter then opens no work out of sight', async () => {
+    const cell = cellOf(works[14])
+    const press = cell.get<HTMLElement>('.image-cell__press')
+    press.element.focus()
+    await cell.setProps({ tag: tagOf(works[15]) })
+    expect(document.activeElement).not.toBe(press.element)
+  })
+})
+
 describe('the like button', () => {
   const heart = (wrapper: VueWrapper) => wrapper.find('[data-testid="like-button"]')
   const pressed = (wrapper: VueWrapper) => heart(wrapper).attributes('aria-pressed')

@@ -10,6 +10,7 @@ import { WaterFlowController } from '../../../controller/WaterFlowController'
 import { IllustRepository } from '../../../data/repository/IllustRepository'
 import { imageService } from '../../../platform/images'
 import { controllers } from '../../../state'
+import ImageView from '../../widget/ImageView.vue'
 import ImageCell from './ImageCell.vue'
 import PicPage from './PicPage.vue'
 import { imagesLanded } from './testing/imagesLanded'
@@ -152,6 +153,45 @@ describe('following the scroll', () => {
       const stayed = [...after.keys()].filter((index) => before.has(index))
       expect(stayed.length).toBeGreaterThan(0)
       expect(stayed.filter((index) => after.get(index) !== before.get(index))).toEqual([])
+    } finally {
+      screen.mockReturnValue(tallScreen)
+      vi.unstubAllGlobals()
+      await runFrames()
+    }
+  })
+  it('gives the works that scroll in the cells of those that scrolled out, each showing its own work', async () => {
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200)
+    try {
+      const feed = await shownFeed('recycling')
+      const page = pages.at(-1)!
+      const settle = async () => {
+        for (let frame = 0; frame < 50 && frames.length > 0; frame++) await runFrames()
+      }
+      const cells = () => page.findAllComponents(ImageCell)
+      await settle()
+      const built = new Set(cells().map((cell) => cell.vm.$.uid))
+      const firstWorks = cells().map((cell) => cell.attributes('data-index'))
+
+      const view = page.get('[data-testid="pic-scroll"]').element as HTMLElement
+      // a short screen: the first cells are all out of the range there
+      view.scrollTop = 1200
+      view.dispatchEvent(new Event('scroll'))
+      await settle()
+      const shown = cells().filter((cell) => !firstWorks.includes(cell.attributes('data-index')))
+      expect(shown.length).toBeGreaterThan(0)
+      expect(shown.filter((cell) => built.has(cell.vm.$.uid)).length).toBeGreaterThan(0)
+      const pics = registry.get(PicUrlUtil)
+      for (const cell of cells()) {
+        const work = feed.illustList[Number(cell.attributes('data-index'))]
+        expect([
+          cell.get('[role="button"]').attributes('aria-label'),
+          cell.attributes('data-shared-element'),
+        ]).toEqual([work.title, work.imageUrls[0].medium])
+        expect(cell.getComponent(ImageView).props('address')).toBe(
+          pics.dealUrl(work.imageUrls[0].medium, 'medium'),
+        )
+      }
     } finally {
       screen.mockReturnValue(tallScreen)
       vi.unstubAllGlobals()
