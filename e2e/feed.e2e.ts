@@ -207,6 +207,31 @@ describe('the home feed flung fast', () => {
     expect(shown.filter((each) => !each.matches)).toEqual([])
     await screenshot(page, 'feed-flung')
   })
+
+  it("walks its cells with Tab in the works' order once it stops", async () => {
+    const { page } = phone
+    await fling(page, 250, 40)
+    await fling(page, -120, 10)
+    await untilInputAtRest(page)
+    const order = await page
+      .locator(cell)
+      .evaluateAll((cells) => cells.map((each) => Number(each.dataset.index)))
+    expect(order.length).toBeGreaterThan(3)
+    expect(order).toEqual([...order].sort((a, b) => a - b))
+    // from a cell in the middle of the screen, Tab reaches the work after it
+    const target = await cellToTap(page)
+    if (target === undefined) throw new Error('no cell in the middle of the screen after the fling')
+    const start = await page.evaluate(({ x, y }) => {
+      const under = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-testid="image-cell"]')
+      under?.querySelector<HTMLElement>('.image-cell__press')?.focus()
+      return Number(under?.dataset.index)
+    }, target)
+    await page.keyboard.press('Tab')
+    const reached = await page.evaluate(() =>
+      Number(document.activeElement?.closest<HTMLElement>('[data-testid="image-cell"]')?.dataset.index),
+    )
+    expect(reached).toBe(start + 1)
+  })
 })
 
 describe('the home feed offline', () => {
