@@ -45,24 +45,30 @@ const object: Kind<JsonMap> = {
   read: (v) => (isJsonObject(v) ? v : undefined),
 }
 
-function recordOf<R>(fromJson: (map: JsonMap) => R): Kind<R> {
-  return { expected: 'an object', read: (v) => (isJsonObject(v) ? fromJson(v) : undefined) }
+/** a list whose every item is of one kind; a null item fails the list */
+function readList<T>(value: unknown, read: (item: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(value)) return undefined
+  const list: T[] = []
+  for (const item of value) {
+    const itemRead = item === null ? undefined : read(item)
+    if (itemRead === undefined) return undefined
+    list.push(itemRead)
+  }
+  return list
 }
 
-function listOf<T>(element: Kind<T>, expected: string): Kind<T[]> {
-  return {
-    expected,
-    read(v) {
-      if (!Array.isArray(v)) return undefined
-      const list: T[] = []
-      for (const item of v) {
-        const read = item === null ? undefined : element.read(item)
-        if (read === undefined) return undefined
-        list.push(read)
-      }
-      return list
-    },
-  }
+function readRecords<R>(value: unknown, fromJson: (map: JsonMap) => R): R[] | undefined {
+  return readList(value, (item) => (isJsonObject(item) ? fromJson(item) : undefined))
+}
+
+const objectList: Kind<JsonMap[]> = {
+  expected: 'a list of objects',
+  read: (v) => readList(v, object.read),
+}
+
+const textList: Kind<string[]> = {
+  expected: 'a list of texts',
+  read: (v) => readList(v, text.read),
 }
 
 /** far deeper than any record of the service nests; deeper replies fail before the stack does */
@@ -129,24 +135,27 @@ export class JsonFields {
   }
 
   record<R>(key: string, fromJson: (map: JsonMap) => R): R {
-    return this.required(key, recordOf(fromJson))
+    return this.required(key, {
+      expected: 'an object',
+      read: (v) => (isJsonObject(v) ? fromJson(v) : undefined),
+    })
   }
 
   recordList<R>(key: string, fromJson: (map: JsonMap) => R): R[] {
-    return this.required(key, listOf(recordOf(fromJson), 'a list of objects'))
+    return this.required(key, { expected: 'a list of objects', read: (v) => readRecords(v, fromJson) })
   }
 
   recordListOrNull<R>(key: string, fromJson: (map: JsonMap) => R): R[] | null {
-    return this.optional(key, listOf(recordOf(fromJson), 'a list of objects'))
+    return this.optional(key, { expected: 'a list of objects', read: (v) => readRecords(v, fromJson) })
   }
 
   /** The objects are passed on as they are. */
   objectList(key: string): JsonMap[] {
-    return this.required(key, listOf(object, 'a list of objects'))
+    return this.required(key, objectList)
   }
 
   textListOrNull(key: string): string[] | null {
-    return this.optional(key, listOf(text, 'a list of texts'))
+    return this.optional(key, textList)
   }
 
   /** Read without a check; a missing member reads as null. */
@@ -159,24 +168,31 @@ export class JsonFields {
   }
 
   private required<T>(key: string, kind: Kind<T>): T {
-    const value = this.value(key)
-    if (value === undefined || value === null) throw new JsonReadError(this.recordName, key, kind.expected)
-    if (nesting === maxNesting) {
-      throw new JsonReadError(this.recordName, key, `records nested at most ${maxNesting} deep`)
-    }
-    nesting++
-    let read: T | undefined
-    try {
-      read = kind.read(value)
-    } finally {
-      nesting--
-    }
-    if (read === undefined) throw new JsonReadError(this.recordName, key, kind.expected)
-    return read
+    return this.checked(key, this.value(key), kind)
   }
 
   private optional<T>(key: string, kind: Kind<T>): T | null {
     const value = this.value(key)
-    return value === undefined || value === null ? null : this.required(key, kind)
+    return value === undefined || value === null ? null : this.checked(key, value, kind)
+  }
+
+  /** the member's value read as `kind`; only a value that can hold records counts as a level */
+  private checked<T>(key: string, value: unknown, { expected, read }: Kind<T>): T {
+    if (value === undefined || value === null) throw new JsonReadError(this.recordName, key, expected)
+    if (nesting === maxNesting) {
+      throw new JsonReadError(this.recordName, key, `records nested at most ${maxNesting} deep`)
+    }
+    let result: T | undefined
+    if (typeof value !== 'object') result = read(value)
+    else {
+      nesting++
+      try {
+        result = read(value)
+      } finally {
+        nesting--
+      }
+    }
+    if (result === undefined) throw new JsonReadError(this.recordName, key, expected)
+    return result
   }
 }

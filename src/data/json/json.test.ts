@@ -67,6 +67,29 @@ describe('parseJson', () => {
     expect(parseJson(text)).toStrictEqual(value)
   })
 
+  it.each([
+    [
+      'an exponent with a sign after addresses',
+      '{"a":"/img/5_p0.png","b":1E+2}',
+      { a: '/img/5_p0.png', b: new Real(100) },
+    ],
+    [
+      'a whole number of 17 digits after a text',
+      '["x1e5",12345678901234567]',
+      ['x1e5', new Real(12345678901234568)],
+    ],
+    ['a safe whole number of 16 digits', '[1000000000000000,"2.5"]', [1000000000000000, '2.5']],
+    ['a small exponent', '[1e-7]', [new Real(1e-7)]],
+    ['zeros with and without a fraction', '[-0,-0.0]', [-0, new Real(-0)]],
+    [
+      'works with no real',
+      '[{"id":86029533,"url":"/img/86029533_p0.png","caption":"e4"}]',
+      [{ id: 86029533, url: '/img/86029533_p0.png', caption: 'e4' }],
+    ],
+  ])('finds every real of a page, and only those: %s', (_, text, value) => {
+    expect(parseJson(text)).toStrictEqual(value)
+  })
+
   it.each(['{"a":', '{1.5:2}', '[01.5]', '[1.5.2]', '["1.5]', '{"a":"\\u0000",1.5:2}'])(
     'fails on text that is not JSON: %s',
     (text) => {

@@ -11,6 +11,11 @@ const integerLiteral = /^-?\d+$/
  */
 const stringOrNumber = /"(?:[^"\\]|\\[\s\S])*(?:"|\\?$)|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g
 const nul = '\u0000'
+/**
+ * where a literal that needs a `Real` could be: a fraction, an exponent or 16 digits in a row.
+ * Found nowhere in the text, strings included, the text has none and the native reader reads it alone.
+ */
+const mayNeedReal = /\d(?:\.\d|[eE][+-]?\d)|\d{16}/
 
 /** a literal that only a `Real` carries faithfully: a fraction, an exponent, or a whole number beyond 2^53 */
 const needsReal = (literal: string): boolean =>
@@ -24,6 +29,7 @@ const needsReal = (literal: string): boolean =>
  * the text's own strings begin with, and the result is then walked without recursion.
  */
 export function parseJson(text: string): unknown {
+  if (!mayNeedReal.test(text)) return JSON.parse(text)
   const mark = nul.repeat(longestLeadingNul(text) + 1)
   const escapedMark = '\\u0000'.repeat(mark.length)
   let marked = false

@@ -10,8 +10,10 @@ export type RecordInit<T> = { -readonly [K in Exclude<DataKey<T>, NullableKey<T>
 /** Sets the record's declared fields from `init`; a left-out nullable field keeps its null. */
 export function assignFields<T extends object>(record: T, init: RecordInit<T>): void {
   const fields = record as Record<string, unknown>
-  for (const [key, value] of Object.entries(init)) {
-    if (value !== undefined && Object.hasOwn(record, key)) fields[key] = value
+  const given = init as Record<string, unknown>
+  for (const key in given) {
+    const value = given[key]
+    if (value !== undefined && Object.hasOwn(record, key) && Object.hasOwn(given, key)) fields[key] = value
   }
 }
 
