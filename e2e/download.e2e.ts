@@ -13,8 +13,7 @@ const harnessModule = `
 import { createApp, h } from 'vue'
 import { configureDependencies } from '/src/basic/config/configureDependencies.ts'
 import { registry } from '/src/basic/registry.ts'
-import { DownloadService } from '/src/basic/service/DownloadService.ts'
-import { UpgradeService } from '/src/basic/service/UpgradeService.ts'
+import { DownloadServiceToken, UpgradeServiceToken } from '/src/basic/config/serviceTokens.ts'
 import { installScreenScale } from '/src/basic/util/screenScale.ts'
 import { GlobalController } from '/src/controller/GlobalController.ts'
 import { ImageDownLoadController } from '/src/controller/image_down/ImageDownLoadController.ts'
@@ -32,13 +31,13 @@ appNavigator.start('/download')
 createApp({ render: () => h('div', { style: 'height:100vh' }, h(NavigatorView, { navigator: appNavigator })) }).mount('#app')
 window.downloads = {
   start: (illustId, imageUrl, pageIndex) =>
-    registry.get(DownloadService).download(new ImageDownloadInfo(illustId, imageUrl, pageIndex)),
+    registry.get(DownloadServiceToken).download(new ImageDownloadInfo(illustId, imageUrl, pageIndex)),
   // what the version check does when the server knows a newer version than this old one
   offerNewVersion: async () =>
     controllers.find(GlobalController).haveNewVersionDialog(await registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android')),
   showInstallerDownload: () => controllers.find(GlobalController).upgradeDialog(),
   upgrade: async () =>
-    registry.get(UpgradeService).upgrade((await registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android')).androidLink),
+    registry.get(UpgradeServiceToken).upgrade((await registry.get(AppRepository).queryUpdateInfo('0.0.1', 'android')).androidLink),
 }
 `
 

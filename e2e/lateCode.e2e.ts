@@ -77,6 +77,79 @@ describe('the sanitizer, which the work detail and the about screen load', () =>
   })
 })
 
+describe('the download and upgrade services, whose code the set-up asks for as it begins', () => {
+  it('are asked for again when their one request is dropped, so the app starts', async () => {
+    const { page } = phone
+    const services = await failChunk(page, 'lateServices', 1)
+    await page.goto(app.address)
+    await page.locator(`${homeCell} img`).first().waitFor()
+    expect(services.asked).toBe(2)
+    expect(await page.getByTestId('start-failure').count()).toBe(0)
+  })
+
+  it('fail the start on the start-failure screen when their code cannot be had', async () => {
+    const { page } = phone
+    const services = await failChunk(page, 'lateServices')
+    await page.goto(app.address)
+    await page.getByTestId('start-failure').waitFor()
+    expect(await page.getByTestId('start-failure-reason').textContent()).toContain('lateServices')
+    expect(services.asked).toBe(3)
+    await screenshot(page, 'late-services-failed')
+  })
+})
+
+describe('the endpoint tables of the areas the first screen never asks', () => {
+  it('fail a call whose table cannot be had as a call without a connection does, and serve it once they come', async () => {
+    const { page } = phone
+    const tables = await failChunk(page, 'lateTables')
+    await startSignedIn(page, (await signedInStore('tester')).files, app.address)
+    // the other home tabs' first pages and the version check are calls of late areas too
+    const notice = page.locator('.van-notify').filter({ hasText: 'Network Error' })
+    await notice.waitFor()
+    await notice.waitFor({ state: 'hidden' })
+    const asked = tables.asked
+    await page.getByTestId('home-search').tap()
+    const searchPage = page.locator('[data-testid="search-page"]')
+    await notice.waitFor()
+    expect(tables.asked).toBeGreaterThan(asked)
+    await failure(searchPage).waitFor()
+    await screenshot(page, 'late-tables-failed')
+
+    await tables.recover()
+    await searchPage.getByText('重新加载').tap()
+    await searchPage.getByTestId('hot-tag-name').first().waitFor()
+  })
+})
+
+describe('the reading of a failed reply, whose code comes with the first one', () => {
+  /** the home feed's first page, answered by a server that is down */
+  const downRanking = (page: Page) =>
+    page.route('**/ranks*', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"排行维护中"}' }),
+    )
+  const notice = (page: Page) => page.locator('.van-notify')
+
+  it('is asked for again when its one request is dropped, so the notice tells the server’s text', async () => {
+    const { page } = phone
+    const reader = await failChunk(page, 'replyNotice', 1)
+    await downRanking(page)
+    await page.goto(app.address)
+    await notice(page).filter({ hasText: '{message: 排行维护中}' }).waitFor()
+    expect(reader.asked).toBe(2)
+  })
+
+  it('leaves the transport’s own text in the notice when its code cannot be had', async () => {
+    const { page } = phone
+    const reader = await failChunk(page, 'replyNotice')
+    await downRanking(page)
+    await page.goto(app.address)
+    await notice(page).filter({ hasText: 'Http status error [500]' }).waitFor()
+    expect(reader.asked).toBe(3)
+    await failure(page.locator('[data-testid="pic-page"][data-model="home"]')).waitFor()
+    await screenshot(page, 'late-reply-reader-failed')
+  })
+})
+
 describe('a screen whose code is slow', () => {
   it('shows the loading view, drawn without the animation player too, and stays gone once left', async () => {
     const { page } = phone

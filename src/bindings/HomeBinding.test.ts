@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { DownloadServiceToken } from '../basic/config/serviceTokens'
 import { registry } from '../basic/registry'
 import { DownloadService } from '../basic/service/DownloadService'
 import { PicUrlUtil } from '../basic/service/PicUrlUtil'
@@ -50,7 +51,7 @@ async function servicesAfterAnInterruptedDownload(): Promise<void> {
   deviceRoot = mkdtempSync(path.join(tmpdir(), 'lumitide-device-'))
   const device = new FakeDownloadDevice(deviceRoot)
   registry.registerSingleton(
-    DownloadService,
+    DownloadServiceToken,
     await DownloadService.create(logger, picUrlUtil, bus, userService, { device, controllers }),
   )
 }

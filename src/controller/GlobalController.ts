@@ -1,9 +1,10 @@
 import { ref, type Ref } from 'vue'
 import { appConfig } from '../basic/config/appConfig'
+import { UpgradeServiceToken } from '../basic/config/serviceTokens'
 import { registry } from '../basic/registry'
 import { appSystem } from '../basic/service/appSystem'
 import { failureText } from '../basic/util/failureText'
-import { UpgradeService } from '../basic/service/UpgradeService'
+import type { UpgradeService } from '../basic/service/UpgradeService'
 import { UserService } from '../basic/service/UserService'
 import { alertByToast } from '../basic/util/alertByToast'
 import { withSanitizer } from '../basic/util/sanitizedHtml'
@@ -38,7 +39,7 @@ export class GlobalController extends Controller {
   private static upgradeServiceField: UpgradeService | undefined
 
   static get upgradeService(): UpgradeService {
-    return (GlobalController.upgradeServiceField ??= registry.get(UpgradeService))
+    return (GlobalController.upgradeServiceField ??= registry.get(UpgradeServiceToken))
   }
 
   /** chooses the pages of the home tabs */

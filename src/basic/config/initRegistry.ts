@@ -2,9 +2,7 @@ import { UserBaseRepository } from '../../data/repository/UserBaseRepository'
 import { VIPRepository } from '../../data/repository/VIPRepository'
 import { Box } from '../../store'
 import type { ServiceRegistry } from '../registry'
-import { DownloadService } from '../service/DownloadService'
 import { PicUrlUtil } from '../service/PicUrlUtil'
-import { UpgradeService } from '../service/UpgradeService'
 import { UserService } from '../service/UserService'
 import { EventBus } from '../util/EventBus'
 import { ApiHttpClient } from '../util/http/ApiHttpClient'
@@ -13,7 +11,8 @@ import { EventBusConfig } from './EventBusConfig'
 import { HttpClientConfig } from './HttpClientConfig'
 import { LoggerConfig } from './LoggerConfig'
 import { registerRestApi } from './registerRestApi'
-import { StatisticsClientToken } from './serviceTokens'
+import { lateServiceCode } from './lateServiceCode'
+import { DownloadServiceToken, StatisticsClientToken, UpgradeServiceToken } from './serviceTokens'
 import { StatisticsModule } from './StatisticsModule'
 import { StoreModule } from './StoreModule'
 
@@ -31,6 +30,9 @@ export async function initRegistry(
   const loggerConfig = new LoggerConfig()
   const storeModule = new StoreModule()
   const httpClientConfig = new HttpClientConfig()
+  // asked for now, so that it arrives while the store opens; its steps report a failed load
+  const lateServices = lateServiceCode.load()
+  lateServices.catch(() => undefined)
 
   registerRestApi(registry)
 
@@ -56,10 +58,11 @@ export async function initRegistry(
       registry.get(EventBus),
     ),
   )
-  await registry.registerSingletonAsync(UpgradeService, () =>
+  const { UpgradeService, DownloadService } = await lateServices
+  await registry.registerSingletonAsync(UpgradeServiceToken, () =>
     UpgradeService.create(registry.get(Logger), registry.get(UserService)),
   )
-  await registry.registerSingletonAsync(DownloadService, () =>
+  await registry.registerSingletonAsync(DownloadServiceToken, () =>
     DownloadService.create(
       registry.get(Logger),
       registry.get(PicUrlUtil),

@@ -1,28 +1,36 @@
-import { _AppRestClient } from '../../data/provider/api/app/_AppRestClient'
-import { AppRestClient } from '../../data/provider/api/app/AppRestClient'
-import { _ArtistRestClient } from '../../data/provider/api/artist/_ArtistRestClient'
-import { ArtistRestClient } from '../../data/provider/api/artist/ArtistRestClient'
-import { _CollectionRestClient } from '../../data/provider/api/collection/_CollectionRestClient'
-import { CollectionRestClient } from '../../data/provider/api/collection/CollectionRestClient'
-import { _CommentRestClient } from '../../data/provider/api/comment/_CommentRestClient'
-import { CommentRestClient } from '../../data/provider/api/comment/CommentRestClient'
-import { _IllustRestClient } from '../../data/provider/api/illust/_IllustRestClient'
-import { IllustRestClient } from '../../data/provider/api/illust/IllustRestClient'
-import { _MessageRestClient } from '../../data/provider/api/message/_MessageRestClient'
-import { MessageRestClient } from '../../data/provider/api/message/MessageRestClient'
+import { AppRestClient, appRestClientMethods } from '../../data/provider/api/app/AppRestClient'
+import { ArtistRestClient, artistRestClientMethods } from '../../data/provider/api/artist/ArtistRestClient'
+import {
+  CollectionRestClient,
+  collectionRestClientMethods,
+} from '../../data/provider/api/collection/CollectionRestClient'
+import {
+  CommentRestClient,
+  commentRestClientMethods,
+} from '../../data/provider/api/comment/CommentRestClient'
+import { IllustRestClient, illustRestClientMethods } from '../../data/provider/api/illust/IllustRestClient'
+import {
+  MessageRestClient,
+  messageRestClientMethods,
+} from '../../data/provider/api/message/MessageRestClient'
 import { _RankRestClient } from '../../data/provider/api/rank/_RankRestClient'
 import { RankRestClient } from '../../data/provider/api/rank/RankRestClient'
-import { _RecommendArtistsRestClient } from '../../data/provider/api/recommend_artists/_RecommendArtistsRestClient'
-import { RecommendArtistsRestClient } from '../../data/provider/api/recommend_artists/RecommendArtistsRestClient'
-import { _RecommendIllustRestClient } from '../../data/provider/api/recommend_illust/_RecommendIllustRestClient'
-import { RecommendIllustRestClient } from '../../data/provider/api/recommend_illust/RecommendIllustRestClient'
+import {
+  RecommendArtistsRestClient,
+  recommendArtistsRestClientMethods,
+} from '../../data/provider/api/recommend_artists/RecommendArtistsRestClient'
+import {
+  RecommendIllustRestClient,
+  recommendIllustRestClientMethods,
+} from '../../data/provider/api/recommend_illust/RecommendIllustRestClient'
+import { lateRestClient, type MethodNames } from '../../data/provider/api/lateRestClient'
 import type { RestClientClass } from '../../data/provider/api/restClient'
-import { _SearchRestClient } from '../../data/provider/api/search/_SearchRestClient'
-import { SearchRestClient } from '../../data/provider/api/search/SearchRestClient'
-import { _SearchForPictureClient } from '../../data/provider/api/search_for_picture/_SearchForPictureClient'
-import { SearchForPictureClient } from '../../data/provider/api/search_for_picture/SearchForPictureClient'
-import { _UserRestClient } from '../../data/provider/api/user/_UserRestClient'
-import { UserRestClient } from '../../data/provider/api/user/UserRestClient'
+import { SearchRestClient, searchRestClientMethods } from '../../data/provider/api/search/SearchRestClient'
+import {
+  SearchForPictureClient,
+  searchForPictureClientMethods,
+} from '../../data/provider/api/search_for_picture/SearchForPictureClient'
+import { UserRestClient, userRestClientMethods } from '../../data/provider/api/user/UserRestClient'
 import { _UserBaseRestClient } from '../../data/provider/api/user_base/_UserBaseRestClient'
 import { UserBaseRestClient } from '../../data/provider/api/user_base/UserBaseRestClient'
 import { _VipRestClient } from '../../data/provider/api/vip/_VipRestClient'
@@ -40,6 +48,8 @@ import type { ServiceRegistry, ServiceToken } from '../registry'
 import { ApiHttpClient } from '../util/http/ApiHttpClient'
 import { appConfig } from './appConfig'
 
+type LateTables = typeof import('../../data/provider/api/lateTables')
+
 // Clients and repositories look their parts up only when they are built, so they may be
 // registered before the API HTTP client exists.
 export function registerRestApi(registry: ServiceRegistry): void {
@@ -51,21 +61,57 @@ export function registerRestApi(registry: ServiceRegistry): void {
     registry.registerFactory(key, client(implementation))
   const shared = <T>(key: ServiceToken<T>, implementation: RestClientClass<T>): void =>
     registry.registerLazySingleton(key, client(implementation))
+  // the areas that the first screen never asks load their tables with their first call
+  const late = <T>(methods: MethodNames<T>, pick: (tables: LateTables) => RestClientClass<T>) =>
+    lateRestClient(methods, async () => pick(await import('../../data/provider/api/lateTables')))
 
-  factory(IllustRestClient, _IllustRestClient)
-  factory(MessageRestClient, _MessageRestClient)
+  factory(
+    IllustRestClient,
+    late(illustRestClientMethods, (tables) => tables._IllustRestClient),
+  )
+  factory(
+    MessageRestClient,
+    late(messageRestClientMethods, (tables) => tables._MessageRestClient),
+  )
   factory(RankRestClient, _RankRestClient)
-  factory(RecommendArtistsRestClient, _RecommendArtistsRestClient)
-  factory(RecommendIllustRestClient, _RecommendIllustRestClient)
-  factory(SearchForPictureClient, _SearchForPictureClient)
-  factory(SearchRestClient, _SearchRestClient)
+  factory(
+    RecommendArtistsRestClient,
+    late(recommendArtistsRestClientMethods, (tables) => tables._RecommendArtistsRestClient),
+  )
+  factory(
+    RecommendIllustRestClient,
+    late(recommendIllustRestClientMethods, (tables) => tables._RecommendIllustRestClient),
+  )
+  factory(
+    SearchForPictureClient,
+    late(searchForPictureClientMethods, (tables) => tables._SearchForPictureClient),
+  )
+  factory(
+    SearchRestClient,
+    late(searchRestClientMethods, (tables) => tables._SearchRestClient),
+  )
   factory(UserBaseRestClient, _UserBaseRestClient)
-  factory(UserRestClient, _UserRestClient)
+  factory(
+    UserRestClient,
+    late(userRestClientMethods, (tables) => tables._UserRestClient),
+  )
   factory(VipRestClient, _VipRestClient)
-  shared(AppRestClient, _AppRestClient)
-  shared(ArtistRestClient, _ArtistRestClient)
-  shared(CollectionRestClient, _CollectionRestClient)
-  shared(CommentRestClient, _CommentRestClient)
+  shared(
+    AppRestClient,
+    late(appRestClientMethods, (tables) => tables._AppRestClient),
+  )
+  shared(
+    ArtistRestClient,
+    late(artistRestClientMethods, (tables) => tables._ArtistRestClient),
+  )
+  shared(
+    CollectionRestClient,
+    late(collectionRestClientMethods, (tables) => tables._CollectionRestClient),
+  )
+  shared(
+    CommentRestClient,
+    late(commentRestClientMethods, (tables) => tables._CommentRestClient),
+  )
 
   const get = registry.get.bind(registry)
   registry.registerLazySingleton(

@@ -8,6 +8,7 @@ import type { EventBus } from '../util/EventBus'
 import type { Logger } from '../util/logger'
 import { unawaited } from '../util/unawaited'
 import { platformDownloadDevice, type DownloadDevice } from './DownloadDevice'
+import { recordsOf } from './downloadRecords'
 import { failureText } from '../util/failureText'
 import { createImageDownloadClient } from './imageDownloadClient'
 import type { PicUrlUtil } from './PicUrlUtil'
@@ -39,11 +40,6 @@ export interface DownloadServiceOptions {
   device?: DownloadDevice
   /** where the downloads screen's controller is found */
   controllers?: ControllerRegistry
-}
-
-/** the records of a list in key order */
-export function recordsOf(box: Box): ImageDownloadInfo[] {
-  return box.values.filter((value) => value instanceof ImageDownloadInfo)
 }
 
 function pageLine(info: ImageDownloadInfo, outcome: string): string {

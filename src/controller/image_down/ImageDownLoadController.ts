@@ -1,6 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import { DownloadService, recordsOf } from '../../basic/service/DownloadService'
+import { DownloadServiceToken } from '../../basic/config/serviceTokens'
 import { registry } from '../../basic/registry'
+import { recordsOf } from '../../basic/service/downloadRecords'
+import type { DownloadService } from '../../basic/service/DownloadService'
 import type { ImageDownloadInfo } from '../../data/model/ImageDownloadInfo'
 import { Controller } from '../../state'
 
@@ -11,7 +13,7 @@ export class ImageDownLoadController extends Controller {
   readonly errorList: ShallowRef<readonly ImageDownloadInfo[]> = shallowRef([])
   readonly downloadingList: ShallowRef<readonly ImageDownloadInfo[]> = shallowRef([])
 
-  constructor(readonly downloadService: DownloadService = registry.get(DownloadService)) {
+  constructor(readonly downloadService: DownloadService = registry.get(DownloadServiceToken)) {
     super()
   }
 

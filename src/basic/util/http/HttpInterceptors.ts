@@ -6,21 +6,37 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { isJsonObject } from '../../../data/json/isJsonObject'
+import { LateCode } from '../LateCode'
 import { Event } from '../../domain/Event'
 import { alertByToast } from '../alertByToast'
 import type { EventBus } from '../EventBus'
 import { failureText } from '../failureText'
 import { logger } from '../logger'
 import type { ApiSession } from './ApiSession'
-import { logFailedRequest } from './failureLog'
-import { isSecretKey } from './isSecretKey'
-import { pageText } from './pageText'
-import { failedExchange, redacted } from './requestSecrets'
-import { cut, textForm } from './textForm'
+import { cut } from './cut'
 
 /** a failed reply may carry a whole page; the notification shows its start */
 const noticeLength = 300
 const notify = (text: string): void => alertByToast(cut(text, noticeLength))
+
+// reading a failed reply is needed only once one has come
+const replyNoticeCode = new LateCode(() => import('./replyNotice'))
+
+/** what a failed reply's notice says; its reader's code that cannot be had leaves the transport's own text */
+async function replyNotice(
+  config: InternalAxiosRequestConfig,
+  reply: AxiosResponse,
+  ownText: string,
+): Promise<string | undefined> {
+  let code: typeof import('./replyNotice')
+  try {
+    code = await replyNoticeCode.load()
+  } catch (problem) {
+    logger.error(failureText(problem))
+    return ownText === '' ? undefined : ownText
+  }
+  return code.replyNotice(config, reply, ownText, noticeLength)
+}
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -78,30 +94,13 @@ export class HttpInterceptors {
     const reply = failure.response
     // the second asking of a request whose token expired: its refusal was told the first time
     if (reply.status === 401 && failure.config.resent === true) throw failure
-    const exchange = failedExchange(failure.config, reply)
-    logFailedRequest(logger, failure.config, reply, exchange)
-    // a reply may echo the token or a password: they are blanked before the cut, so that the
-    // texts are read that much longer and no part of one is left
-    const room = exchange.secrets.reduce((length, secret) => length + secret.length, noticeLength)
-    const tell = (text: string): void => notify(redacted(text, exchange.secrets))
-    const body = shownBody(reply, room)
-    switch (reply.status) {
-      case 400:
-        tell(`参数错误：${messageOf(body, ownText, room)}`)
-        break
-      case 500:
-        tell(textForm(body, { maxLength: room, hide: isSecretKey }))
-        break
-      case 401: {
-        await this.signOutWhileSignedIn()
-        tell(messageOf(body, ownText, room))
-        const again = await this.withoutExpiredToken(failure.config)
-        if (again !== undefined && this.resend !== undefined) return this.resend(again)
-        break
-      }
-      default:
-        if (ownText !== '') tell(messageOf(body, ownText, room))
-    }
+    const notice = await replyNotice(failure.config, reply, ownText)
+    if (reply.status === 401) {
+      await this.signOutWhileSignedIn()
+      if (notice !== undefined) notify(notice)
+      const again = await this.withoutExpiredToken(failure.config)
+      if (again !== undefined && this.resend !== undefined) return this.resend(again)
+    } else if (notice !== undefined) notify(notice)
     throw failure
   }
 
@@ -133,18 +132,4 @@ export class HttpInterceptors {
       logger.error(failureText(problem))
     }
   }
-}
-
-/** the body as a notification tells of it: an error page by its text, not its markup */
-function shownBody(reply: AxiosResponse, maxLength: number): unknown {
-  const body: unknown = reply.data
-  const type: unknown = reply.headers['content-type']
-  const isPage = typeof type === 'string' && /^\s*(?:text\/html|application\/xhtml\+xml)\b/i.test(type)
-  return isPage && typeof body === 'string' ? pageText(body, maxLength) : body
-}
-
-/** the server's "message"; a body that is not a record has none, so its text stands in */
-function messageOf(body: unknown, ownText: string, maxLength: number): string {
-  if (isJsonObject(body)) return textForm(body.message ?? null, { maxLength })
-  return typeof body === 'string' && body !== '' ? body : ownText
 }

@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../../data/json/isJsonObject'
+import { cut, ellipsis } from './cut'
 
 export interface TextFormOptions {
   /** members whose values are left out, shown as "<hidden>" */
@@ -10,7 +11,6 @@ export interface TextFormOptions {
 /** levels deeper than this show as "…": a reply can nest far deeper than any stack allows */
 const maxDepth = 32
 const hidden = '<hidden>'
-const ellipsis = '…'
 
 // The text form of a decoded reply value as notices and logs show it: texts bare, maps as
 // {key: value, key: value}, lists as [a, b], null as "null", reals with their fraction.
@@ -42,11 +42,4 @@ export function textForm(value: unknown, options: TextFormOptions = {}): string 
   }
   write(value, 0)
   return cut(parts.join(''), maxLength)
-}
-
-/** at most `maxLength` characters, the last one "…" when cut; a character pair is never split */
-export function cut(text: string, maxLength: number): string {
-  if (text.length <= maxLength) return text
-  const kept = text.slice(0, maxLength - 1)
-  return /[\uD800-\uDBFF]$/.test(kept) ? `${kept.slice(0, -1)}${ellipsis}` : `${kept}${ellipsis}`
 }

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { APPInfo } from '../../../model/APPInfo'
 import type { Result } from '../../../model/Result'
 
@@ -7,3 +8,7 @@ export interface AppRestClient {
 }
 
 export const AppRestClient = new ServiceToken<AppRestClient>('AppRestClient')
+
+export const appRestClientMethods: MethodNames<AppRestClient> = {
+  queryUpdateInfo: true,
+}

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Artist } from '../../../model/Artist'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
@@ -16,3 +17,9 @@ export interface ArtistRestClient {
 }
 
 export const ArtistRestClient = new ServiceToken<ArtistRestClient>('ArtistRestClient')
+
+export const artistRestClientMethods: MethodNames<ArtistRestClient> = {
+  querySearchArtistInfo: true,
+  querySearchArtistByIdInfo: true,
+  queryArtistIllustListInfo: true,
+}

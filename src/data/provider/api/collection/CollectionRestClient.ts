@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Collection } from '../../../model/Collection'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
@@ -23,3 +24,15 @@ export interface CollectionRestClient {
 }
 
 export const CollectionRestClient = new ServiceToken<CollectionRestClient>('CollectionRestClient')
+
+export const collectionRestClientMethods: MethodNames<CollectionRestClient> = {
+  queryCreateCollectionInfo: true,
+  queryUpdateCollectionInfo: true,
+  queryDeleteCollectionInfo: true,
+  queryAddIllustToCollectionInfo: true,
+  queryBulkDeleteCollectionInfo: true,
+  queryModifyCollectionCoverInfo: true,
+  queryViewCollectionIllustInfo: true,
+  queryViewUserCollectionInfo: true,
+  queryTagComplementInfo: true,
+}

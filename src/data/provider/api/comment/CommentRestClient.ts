@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Comment } from '../../../model/Comment'
 import type { Result } from '../../../model/Result'
 import type { BodyMap } from '../BodyMap'
@@ -22,3 +23,11 @@ export interface CommentRestClient {
 }
 
 export const CommentRestClient = new ServiceToken<CommentRestClient>('CommentRestClient')
+
+export const commentRestClientMethods: MethodNames<CommentRestClient> = {
+  queryGetCommentInfo: true,
+  querySubmitCommentInfo: true,
+  queryGetSingleCommentInfo: true,
+  queryLikedCommentInfo: true,
+  queryCancelLikedCommentInfo: true,
+}

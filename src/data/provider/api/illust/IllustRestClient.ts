@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { BookmarkedUser } from '../../../model/BookmarkedUser'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
@@ -14,3 +15,9 @@ export interface IllustRestClient {
 }
 
 export const IllustRestClient = new ServiceToken<IllustRestClient>('IllustRestClient')
+
+export const illustRestClientMethods: MethodNames<IllustRestClient> = {
+  querySearchIllustByIdInfo: true,
+  queryRelatedIllustListInfo: true,
+  queryUserOfCollectionIllustListInfo: true,
+}

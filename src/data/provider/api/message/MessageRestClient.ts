@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Message } from '../../../model/Message'
 import type { Result } from '../../../model/Result'
 
@@ -11,3 +12,9 @@ export interface MessageRestClient {
 }
 
 export const MessageRestClient = new ServiceToken<MessageRestClient>('MessageRestClient')
+
+export const messageRestClientMethods: MethodNames<MessageRestClient> = {
+  queryUnReadMessageInfo: true,
+  queryUnReadMessageByTypeInfo: true,
+  queryMessageListInfo: true,
+}

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Artist } from '../../../model/Artist'
 import type { Result } from '../../../model/Result'
 
@@ -9,3 +10,7 @@ export interface RecommendArtistsRestClient {
 export const RecommendArtistsRestClient = new ServiceToken<RecommendArtistsRestClient>(
   'RecommendArtistsRestClient',
 )
+
+export const recommendArtistsRestClientMethods: MethodNames<RecommendArtistsRestClient> = {
+  queryRecommendArtistsInfo: true,
+}

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
 
@@ -9,3 +10,7 @@ export interface RecommendIllustRestClient {
 export const RecommendIllustRestClient = new ServiceToken<RecommendIllustRestClient>(
   'RecommendIllustRestClient',
 )
+
+export const recommendIllustRestClientMethods: MethodNames<RecommendIllustRestClient> = {
+  queryRecommendCollectIllustInfo: true,
+}

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { HotSearch } from '../../../model/HotSearch'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
@@ -12,3 +13,10 @@ export interface SearchRestClient {
 }
 
 export const SearchRestClient = new ServiceToken<SearchRestClient>('SearchRestClient')
+
+export const searchRestClientMethods: MethodNames<SearchRestClient> = {
+  queryHotSearchTagsInfo: true,
+  querySearchListInfo: true,
+  queryKeyWordsToTranslatedResultInfo: true,
+  queryPixivSearchSuggestionsInfo: true,
+}

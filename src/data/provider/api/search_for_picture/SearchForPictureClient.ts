@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Illust } from '../../../model/Illust'
 import type { Result } from '../../../model/Result'
 import type { ProgressCallback, UploadFile } from '../UploadFile'
@@ -10,3 +11,8 @@ export interface SearchForPictureClient {
 }
 
 export const SearchForPictureClient = new ServiceToken<SearchForPictureClient>('SearchForPictureClient')
+
+export const searchForPictureClientMethods: MethodNames<SearchForPictureClient> = {
+  queryPostImageInfo: true,
+  querySearchIllustInfo: true,
+}

@@ -1,4 +1,5 @@
 import { ServiceToken } from '../../../../basic/registry'
+import type { MethodNames } from '../lateRestClient'
 import type { Artist } from '../../../model/Artist'
 import type { Illust } from '../../../model/Illust'
 import type { PostImageInfo } from '../../../model/PostImageInfo'
@@ -36,3 +37,17 @@ export interface UserRestClient {
 }
 
 export const UserRestClient = new ServiceToken<UserRestClient>('UserRestClient')
+
+export const userRestClientMethods: MethodNames<UserRestClient> = {
+  queryPostAvatarInfo: true,
+  queryUserMarkIllustInfo: true,
+  queryUserCancelMarkIllustInfo: true,
+  queryUserCollectIllustListInfo: true,
+  queryUserMarkArtistInfo: true,
+  queryUserCancelMarkArtistInfo: true,
+  queryFollowedWithRecentlyIllustsInfo: true,
+  queryUserFollowedLatestIllustListInfo: true,
+  queryHistoryListInfo: true,
+  queryOldHistoryListInfo: true,
+  queryNewUserViewIllustHistoryInfo: true,
+}
