@@ -166,6 +166,40 @@ describe('home frame', () => {
     await screenshot(page, 'home-center')
   })
 
+  it('slides to the tab tapped in the nav bar, and a swipe past the first or last tab moves nothing', async () => {
+    const { page } = phone
+    // where the centre tab is at each frame, from the tap until it fills the screen
+    const path = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const tab = document.querySelector('[data-testid="home-tab-2"]')!
+          const seen: number[] = []
+          const look = (): void => {
+            seen.push(Math.round(tab.getBoundingClientRect().x))
+            if (seen.at(-1) === 0) resolve(seen)
+            else requestAnimationFrame(look)
+          }
+          document.querySelector<HTMLElement>('[data-testid="nav-center"]')!.click()
+          requestAnimationFrame(look)
+        }),
+    )
+    expect(path.filter((x) => x > 0 && x < 2 * 360).length).toBeGreaterThan(3)
+    // the tab's place while the finger is on its way
+    const tabX = (index: number) =>
+      page.getByTestId(`home-tab-${index}`).evaluate((tab) => tab.getBoundingClientRect().x)
+    for (const [index, from, to] of [
+      [4, 300, 60],
+      [0, 60, 300],
+    ] as const) {
+      // pressed from the keyboard: a tap right after a swipe only stops what the swipe set going
+      await page.getByTestId(`nav-${index === 0 ? 'pic' : 'user'}`).press('Enter')
+      await expect.poll(() => shownTab(page)).toBe(index)
+      await untilStill(page.getByTestId(`home-tab-${index}`))
+      await swipe(page, [from, 300], [to, 310], async () => expect(await tabX(index)).toBe(0))
+      await expect.poll(() => shownTab(page)).toBe(index)
+    }
+  })
+
   it('can swipe to the next and the previous tab', async () => {
     const { page } = phone
     await page.getByTestId('nav-recommend').tap()

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { focusedStop, pressOn, seriousViolations, tabStops, tabTo } from './support/keyboard'
+import { focusedStop, pressOn, seriousViolations, tabStops, tabTo, untilInReach } from './support/keyboard'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { untilStill } from './support/still'
 
 // The app with Tab, Shift-Tab, Enter, Space and Escape alone: what Tab reaches is on screen,
 // every dialog takes the focus, keeps it and hands it back, and the scans find nothing serious.
@@ -55,11 +56,6 @@ async function stopsFromTop(page: Page, most = 24): Promise<(string | undefined)
   return names(shown)
 }
 
-async function untilInReach(page: Page, name: string): Promise<void> {
-  const view = page.getByTestId(name).first()
-  await expect.poll(() => view.evaluate((element) => element.closest('[inert]') === null)).toBe(true)
-}
-
 describe('keyboard, signed out', () => {
   let phone: Phone
 
@@ -82,7 +78,9 @@ describe('keyboard, signed out', () => {
     expect(await seriousViolations(page)).toEqual([])
 
     await pressOn(page, 'nav-user')
-    await untilInReach(page, 'login-page')
+    await untilInReach(page.getByTestId('login-page'))
+    // the tab slides in before its controls are all on screen
+    await untilStill(page.getByTestId('login-page'))
     await page.getByTestId('field-loginUsername').waitFor()
     expect(await stopsFromTop(page)).toEqual([
       'field-loginUsername',

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostUrl } from '../server/ports'
+import { untilInReach } from './support/keyboard'
 import { doubleTap } from './support/overlayTaps'
+import { holdRequests } from './support/heldRequests'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
-import { untilInputAtRest } from './support/inputAtRest'
 import { freshName } from './support/signedIn'
 import { signInThroughForm } from './support/signInForm'
 import { untilStill } from './support/still'
@@ -19,13 +20,21 @@ async function devAnswer(path: string): Promise<Record<string, string>> {
   return ((await reply.json()) as { data: Record<string, string> }).data
 }
 
-/** a phone of its own, signed out, on the user tab */
-async function openUserTab(): Promise<{ phone: Phone; shownImage: ShownImage }> {
+/**
+ * a phone of its own, signed out, on the user tab; with `builtBehind`, the tab is reached once
+ * the home frame has built it behind the feed, as after a quick first feed page
+ */
+async function openUserTab(builtBehind = false): Promise<{ phone: Phone; shownImage: ShownImage }> {
   const phone = await openPhone()
-  const shownImage = followImages(phone.page)
-  await phone.page.goto(inject('appUrl'))
-  await phone.page.getByTestId('nav-user').tap()
-  await phone.page.getByTestId('login-page').waitFor()
+  const { page } = phone
+  const shownImage = followImages(page)
+  await page.goto(inject('appUrl'))
+  if (builtBehind)
+    await page.getByTestId('home-tab-4').getByTestId('login-page').waitFor({ state: 'attached' })
+  await page.getByTestId('nav-user').tap()
+  // a sign-in form built behind the feed takes no focus until its tab has come
+  await untilInReach(page.getByTestId('login-page'))
+  await untilStill(page.getByTestId('login-page'))
   return { phone, shownImage }
 }
 
@@ -33,6 +42,12 @@ const input = (page: Page, key: string) => page.getByTestId(`field-${key}`).loca
 const fieldKeys = (page: Page) =>
   page.locator('[data-testid^="field-"]').evaluateAll((fields) => fields.map((field) => field.dataset.testid))
 const notices = (page: Page) => page.locator('.van-notify').allInnerTexts()
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement
+    return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? element?.tagName
+  })
 
 describe('sign-in screen', () => {
   let phone: Phone
@@ -258,22 +273,14 @@ describe('the keyboard alone', () => {
   let phone: Phone
   let shownImage: ShownImage
 
-  beforeEach(async () => ({ phone, shownImage } = await openUserTab()))
+  beforeEach(async () => ({ phone, shownImage } = await openUserTab(true)))
   afterEach(() => phone?.close())
-
-  const focused = (page: Page) =>
-    page.evaluate(() => {
-      const element = document.activeElement
-      return element?.closest('[data-testid]')?.getAttribute('data-testid') ?? element?.tagName
-    })
 
   it('reaches the verification image with Tab, renews it with Enter, and signs in with Enter', async () => {
     const { page } = phone
     await page.getByTestId('verification-image').waitFor()
-    // the home frame builds its other tabs once the feed's first page is in; typing starts after that
-    await page.getByTestId('home-tab-1').locator(':scope > *').first().waitFor({ state: 'attached' })
-    await untilInputAtRest(page)
     await input(page, 'loginUsername').focus()
+    expect(await focused(page)).toBe('field-loginUsername')
     await page.keyboard.type('tester')
     await page.keyboard.press('Tab')
     await page.keyboard.type('lumitide123')
@@ -309,6 +316,48 @@ describe('the keyboard alone', () => {
     expect(reached, 'a grid cell takes the focus within 40 presses of Tab').toBe(true)
     await page.keyboard.press('Enter')
     await page.locator('[data-route="/detail"]').waitFor()
+  })
+})
+
+describe('while the home frame builds its other tabs', () => {
+  let phone: Phone
+
+  beforeEach(async () => (phone = await openPhone()))
+  afterEach(() => phone?.close())
+
+  // the other tabs wait for the feed's first page: held, it lands while the user types
+  it('keeps the field, its text and its caret of a user who types at once', async () => {
+    const { page } = phone
+    const firstPage = await holdRequests(page, (address) => address.pathname.endsWith('/ranks'))
+    await page.goto(inject('appUrl'))
+    await page.getByTestId('nav-user').tap()
+    await untilInReach(page.getByTestId('login-page'))
+    const field = await input(page, 'loginUsername').elementHandle()
+    await field!.focus()
+    await page.keyboard.type('te')
+    const othersBuilt = () =>
+      page.evaluate(() =>
+        [1, 2, 3].every((index) => {
+          const shown = document.querySelector(`[data-testid="home-tab-${index}"] > *`)
+          return shown !== null && !shown.matches('.loading-box')
+        }),
+      )
+    expect(await othersBuilt()).toBe(false)
+    await firstPage.release()
+    let typed = 'te'
+    for (const key of 'ster and on, as a quick hand types') {
+      if (await othersBuilt()) break
+      await page.keyboard.type(key, { delay: 30 })
+      typed += key
+    }
+    await expect.poll(othersBuilt).toBe(true)
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.type('!')
+    expect(await field!.evaluate((element) => element === document.activeElement)).toBe(true)
+    expect(await field!.evaluate((element) => (element as HTMLInputElement).selectionStart)).toBe(
+      typed.length,
+    )
+    expect(await input(page, 'loginUsername').inputValue()).toBe(`${typed.slice(0, -1)}!${typed.slice(-1)}`)
   })
 })
 

@@ -4,6 +4,7 @@ import { parseJson, stringifyJson } from '../src/data/json/json'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
+import { untilStill } from './support/still'
 
 // Server texts far longer than the usual, through the screens that show them: each fits its
 // box, wrapped or cut, and never pushes a control off the screen or under another.
@@ -110,7 +111,8 @@ describe('long texts in the user centre', () => {
     await startSignedIn(phone.page, (await signedInStore(login, edit)).files)
     await phone.page.getByTestId('nav-user').tap()
     const centre = phone.page.getByTestId('user-page')
-    await centre.waitFor()
+    // measured once its tab has slid in
+    await untilStill(centre)
     return centre
   }
 

@@ -12,7 +12,10 @@ export function ensureDependencies() {
   const stale = !existsSync(marker) || statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs
   if (!stale) return
   console.log('installing packages…')
-  const status = run('npm', existsSync('node_modules') ? ['install', '--no-audit', '--no-fund'] : ['ci', '--no-audit', '--no-fund'])
+  const status = run(
+    'npm',
+    existsSync('node_modules') ? ['install', '--no-audit', '--no-fund'] : ['ci', '--no-audit', '--no-fund'],
+  )
   if (status !== 0) throw new Error('npm could not install the packages')
 }
 
@@ -51,7 +54,9 @@ export function ensureChromium() {
     found = findChromium()
   }
   if (!found) {
-    throw new Error('Chromium is needed for the browser tests: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROME_PATH')
+    throw new Error(
+      'Chromium is needed for the browser tests: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROME_PATH',
+    )
   }
   return found
 }

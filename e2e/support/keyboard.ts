@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { expect } from 'vitest'
 
 /** where the focus is: the control's name, whether a person can see it, whether it is in the top dialog */
@@ -31,6 +31,14 @@ export function focusedStop(page: Page): Promise<Stop | null> {
     const dialogs = [...document.querySelectorAll('.route-overlay:not([inert]) [role="dialog"]')]
     return { name, onScreen, inDialog: dialogs.at(-1)?.contains(element) ?? false }
   })
+}
+
+/**
+ * waits until `view` is within reach of the focus and of Tab: a page the home frame or the
+ * navigator built behind the one shown is inert until it has come
+ */
+export async function untilInReach(view: Locator): Promise<void> {
+  await expect.poll(() => view.first().evaluate((element) => element.closest('[inert]') === null)).toBe(true)
 }
 
 /** presses Tab (or Shift-Tab) `count` times and answers each stop it reached */

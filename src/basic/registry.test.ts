@@ -27,9 +27,9 @@ describe('ServiceRegistry', () => {
     expect(registry.isRegistered(ok)).toBe(false)
     await pending
     expect(registry.get(ok)).toBe('box')
-    await expect(registry.registerSingletonAsync(bad, () => Promise.reject(new Error('no box')))).rejects.toThrow(
-      'no box',
-    )
+    await expect(
+      registry.registerSingletonAsync(bad, () => Promise.reject(new Error('no box'))),
+    ).rejects.toThrow('no box')
     expect(() => registry.get(bad)).toThrow('Bad is not registered')
   })
 })

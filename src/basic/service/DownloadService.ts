@@ -250,7 +250,11 @@ export class DownloadService {
     return reply.data instanceof BodyFile ? reply.data : new Uint8Array(reply.data)
   }
 
-  private async saveImage(info: ImageDownloadInfo, body: Uint8Array | BodyFile, folder: string): Promise<void> {
+  private async saveImage(
+    info: ImageDownloadInfo,
+    body: Uint8Array | BodyFile,
+    folder: string,
+  ): Promise<void> {
     try {
       await this.saveBody(info, body, folder)
     } catch (failure) {
@@ -260,7 +264,11 @@ export class DownloadService {
     }
   }
 
-  private async saveBody(info: ImageDownloadInfo, body: Uint8Array | BodyFile, folder: string): Promise<void> {
+  private async saveBody(
+    info: ImageDownloadInfo,
+    body: Uint8Array | BodyFile,
+    folder: string,
+  ): Promise<void> {
     const fileName = checkedFileName(info.fileName)
     const path = `${folder}/${fileName}`
     const sdkLevel = this.device.system === 'android' ? await this.device.androidSdkLevel() : null

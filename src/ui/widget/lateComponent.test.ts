@@ -7,11 +7,13 @@ import { lateComponent } from './lateComponent'
 const Shown = defineComponent({
   props: { label: { type: String, required: true } },
   emits: ['pick'],
-  setup: (props, { emit, slots }) => () =>
-    h('button', { 'data-testid': 'shown', onClick: () => emit('pick', props.label) }, [
-      props.label,
-      slots.default?.(),
-    ]),
+  setup:
+    (props, { emit, slots }) =>
+    () =>
+      h('button', { 'data-testid': 'shown', onClick: () => emit('pick', props.label) }, [
+        props.label,
+        slots.default?.(),
+      ]),
 })
 
 /** a component's code whose requests fail while `down` is set, as a network that is away */
