@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
 /** kilobytes of 1000 bytes, gzipped */
-const budgets = { js: 109.1, css: 20 }
+const budgets = { js: 108.8, css: 20 }
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'lumitide-size-'))
 try {
