@@ -53,6 +53,7 @@ class CountingFolder implements StoreFolder {
     return {
       size: () => file.size(),
       read: (offset, length) => file.read(offset, length),
+      readInto: file.readInto?.bind(file),
       write: (offset, bytes) => {
         if (name === dataFile) this.written += bytes.length
         else this.copied += bytes.length

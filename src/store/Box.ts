@@ -13,6 +13,7 @@ import {
 } from './frameCodec'
 import { FrameCursor } from './FrameCursor'
 import { KeyIndex } from './KeyIndex'
+import { readWhole } from './readWhole'
 import { checkKey, maxWholeKey, type StoreKey } from './StoreKey'
 import type { FileLock, StoreFile, StoreFolder } from './StoreFolder'
 import type { StoreLog } from './StoreLog'
@@ -117,9 +118,8 @@ export class Box {
         await folder.rename(files.copy, files.data)
       }
       file = await folder.open(files.data, files.copy)
-      const bytes = await file.read(0, await file.size())
       const box = new Box(name, files, file, lock, setting)
-      const end = box.load(bytes)
+      const { bytes, end } = await box.load(file)
       if (end === null) {
         box.writeOffset = bytes.length
         return box
@@ -214,10 +214,20 @@ export class Box {
     return closing
   }
 
-  /** fills the index from the data file; returns where its frames end short of its end, if they do */
-  private load(bytes: Uint8Array): FramesEnd | null {
-    this.source = new BinaryReader(bytes, this.setting.types)
-    const frames = new FrameCursor(bytes, this.setting.types)
+  /** fills the index from the data file as it comes in; answers its bytes and where their frames end short of their end, if they do */
+  private async load(file: StoreFile): Promise<{ bytes: Uint8Array; end: FramesEnd | null }> {
+    const frames = new FrameCursor(this.setting.types)
+    const bytes = await readWhole(file, await file.size(), (read, filled, complete) => {
+      this.source ??= new BinaryReader(read, this.setting.types)
+      frames.more(read, filled, complete)
+      this.loadFrames(frames)
+    })
+    if (this.unreadCount === 0) this.source = null
+    return { bytes, end: frames.end }
+  }
+
+  /** fills the index with the frames that are in */
+  private loadFrames(frames: FrameCursor): void {
     while (frames.next()) {
       const { key, value, offset } = frames
       let old: Frame | undefined
@@ -237,8 +247,6 @@ export class Box {
       this.superseded++
       if (old.value === unread) this.unreadCount--
     }
-    if (this.unreadCount === 0) this.source = null
-    return frames.end
   }
 
   /** the frame of a key that opening left unread, from where it starts in the bytes read */

@@ -13,6 +13,11 @@ import type { TypeRegistry } from './TypeRegistry'
  * that is sure to read is only stepped over and handed on as unread; the others are read
  * at once.
  *
+ * The file may come in parts: next() answers false at a frame that the bytes read so far
+ * end inside, and goes on from there once more() has handed it the rest. What the frame
+ * then is, torn or damaged, is judged only once the whole file is in, as it would be when
+ * read at once.
+ *
  * A cursor rather than a walk with a callback: the box's loop then calls the same function
  * for every box, where a callback made per box would undo the compiled loop of the last one.
  */
@@ -22,23 +27,34 @@ export class FrameCursor {
   value: unknown = deletion
   offset = 0
   length = 0
-  /** once next() has answered false: where the frames that read end short of the file's end, or null */
+  /** once next() has answered false with the whole file in: where the frames that read end short of its end, or null */
   end: FramesEnd | null = null
-  private readonly view: DataView
-  private readonly reader: BinaryReader
+  private bytes: Uint8Array = new Uint8Array(0)
+  private view = new DataView(this.bytes.buffer)
+  private reader: BinaryReader
+  /** how many bytes from the start are in */
+  private filled = 0
+  private complete = false
 
-  constructor(
-    private readonly bytes: Uint8Array,
-    types: TypeRegistry,
-  ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-    this.reader = new BinaryReader(bytes, types)
+  constructor(private readonly types: TypeRegistry) {
+    this.reader = new BinaryReader(this.bytes, types)
   }
 
-  /** moves to the next frame; false when there is none that reads */
+  /** the file's bytes are in up to filled; complete when that is the whole file */
+  more(bytes: Uint8Array, filled: number, complete: boolean): void {
+    if (bytes !== this.bytes) {
+      this.bytes = bytes
+      this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+      this.reader = new BinaryReader(bytes, this.types)
+    }
+    this.filled = filled
+    this.complete = complete
+  }
+
+  /** moves to the next frame; false when there is none that reads, or none yet */
   next(): boolean {
     const { bytes, view, reader } = this
-    const size = bytes.length
+    const size = this.filled
     const offset = this.offset + this.length
     this.offset = offset
     this.length = 0
@@ -46,7 +62,9 @@ export class FrameCursor {
     if (size - offset < 4) return this.stop(null)
     const length = view.getUint32(offset, true)
     if (length < minimumLength) {
-      if (onlyZeros(bytes, offset)) return this.stop(null)
+      // judged once the whole file is in, rather than scanned again with every part
+      if (!this.complete) return false
+      if (onlyZeros(bytes, offset, size)) return this.stop(null)
       return this.stop(`the frame declares ${length} bytes, fewer than ${minimumLength}`)
     }
     if (size - offset < length) return this.stop(null)
@@ -65,14 +83,16 @@ export class FrameCursor {
     return true
   }
 
+  /** a torn end is one only once the whole file is in: until then the rest is on its way */
   private stop(damage: string | null): false {
+    if (damage === null && !this.complete) return false
     this.end = { offset: this.offset, damage }
     return false
   }
 }
 
-function onlyZeros(bytes: Uint8Array, from: number): boolean {
-  for (let i = from; i < bytes.length; i++) if (bytes[i] !== 0) return false
+function onlyZeros(bytes: Uint8Array, from: number, end: number): boolean {
+  for (let i = from; i < end; i++) if (bytes[i] !== 0) return false
   return true
 }
 

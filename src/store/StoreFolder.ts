@@ -6,6 +6,12 @@ export interface StoreFile {
   size(): Promise<number>
   /** up to length bytes from offset; fewer where the file ends */
   read(offset: number, length: number): Promise<Uint8Array>
+  /**
+   * Fills `into` with the bytes from offset, fewer only where the file ends, and answers
+   * how many it read. Optional: with it a box's opening reads its file a part at a time
+   * into one array and checks each part while the next is read.
+   */
+  readInto?(offset: number, into: Uint8Array): Promise<number>
   write(offset: number, bytes: Uint8Array): Promise<void>
   truncate(length: number): Promise<void>
   /** makes what was written durable */

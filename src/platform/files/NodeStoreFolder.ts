@@ -9,8 +9,8 @@ const heldLocks = new Set<string>()
 
 /**
  * A store folder on Node's fs; for tests and tools, never part of the app bundle. Its calls
- * are synchronous, as those of its files are: a thread hop for each of the calls that open a
- * box would make a benchmark of the opening measure libuv.
+ * are synchronous, as those of its files are but their reads in parts: a thread hop for each
+ * of the calls that open a box would make a benchmark of the opening measure libuv.
  */
 export class NodeStoreFolder implements StoreFolder {
   constructor(readonly folder: string) {}

@@ -8,13 +8,19 @@ export interface WriteRecord {
 
 /**
  * Wraps a real folder and records every write. On demand, writes fail after letting some
- * of their bytes through (a torn write) and cutting a file fails too, as on a full disk.
+ * of their bytes through (a torn write) and cutting a file fails too, as on a full disk;
+ * reads fail from some offset on, and files read at once even where the folder's can read
+ * in parts.
  */
 export class FaultyFolder implements StoreFolder {
   readonly writes: WriteRecord[] = []
   renameFails = false
   /** cutting any file fails, on its own */
   cutFails = false
+  /** reads that reach this offset fail */
+  readFailsFrom = Infinity
+  /** the files have no readInto */
+  readsAtOnce = false
   private failing: { letThrough: number; times: number; after: number; name: string | null } | null = null
   private held: { name: string; reached: () => void; released: Promise<void> } | null = null
 
@@ -62,9 +68,14 @@ export class FaultyFolder implements StoreFolder {
 
   async open(name: string, spare?: string): Promise<StoreFile> {
     const file = await this.inner.open(name, spare)
+    const readInto = file.readInto?.bind(file)
     return {
       size: () => file.size(),
-      read: (offset, length) => file.read(offset, length),
+      read: (offset, length) => this.reading(offset, length, () => file.read(offset, length)),
+      readInto:
+        readInto === undefined || this.readsAtOnce
+          ? undefined
+          : (offset, into) => this.reading(offset, into.length, () => readInto(offset, into)),
       write: async (offset, bytes) => {
         this.writes.push({ name, offset, length: bytes.length })
         const held = this.held
@@ -90,6 +101,11 @@ export class FaultyFolder implements StoreFolder {
       flush: () => file.flush(),
       close: () => file.close(),
     }
+  }
+
+  private async reading<T>(offset: number, length: number, read: () => Promise<T>): Promise<T> {
+    if (offset + length > this.readFailsFrom) throw new Error('the disk cannot be read')
+    return read()
   }
 
   private failsFor(name: string): boolean {
