@@ -203,10 +203,12 @@ describe('the store in the browser', () => {
       const { Store, OpfsStoreFolder } = (window as unknown as HookWindow).lumitideStore
       let posted = 0
       const post = Worker.prototype.postMessage
-      Worker.prototype.postMessage = function (this: Worker, ...message: Parameters<Worker['postMessage']>) {
-        posted++
-        post.apply(this, message)
-      }
+      Object.assign(Worker.prototype, {
+        postMessage(this: Worker, ...message: unknown[]) {
+          posted++
+          Reflect.apply(post, this, message)
+        },
+      })
       const callsToOpen = async () => {
         const store = new Store()
         store.init(new OpfsStoreFolder())
