@@ -93,11 +93,18 @@ const handlers: Handlers = {
   async open({ name }) {
     const handle = await openHandle(name)
     const file = handleOf(handle)
-    const size = file.getSize()
-    if (size > readAheadBytes) return { handle, size, bytes: null }
-    const bytes = new Uint8Array(size)
-    const count = file.read(bytes, { at: 0 })
-    return { handle, size: count, bytes: count === size ? bytes : bytes.slice(0, count) }
+    try {
+      const size = file.getSize()
+      if (size > readAheadBytes) return { handle, size, bytes: null }
+      const bytes = new Uint8Array(size)
+      const count = file.read(bytes, { at: 0 })
+      return { handle, size: count, bytes: count === size ? bytes : bytes.slice(0, count) }
+    } catch (failure) {
+      // the page never learns of this handle, so it would hold the file for good
+      file.close()
+      handles.delete(handle)
+      throw failure
+    }
   },
   async lock({ name }) {
     const id = await openHandle(name)
