@@ -90,7 +90,7 @@ requestAnimationFrame(look)
  * The first cell's time as the page tells it. Waiting by polling the page would run the
  * driver's own script in it (some 40 ms at this slowdown) in the middle of the start it measures.
  */
-async function firstCellTold(page: Page): Promise<Promise<number>> {
+async function firstCellTold(page: Page): Promise<{ firstCell: Promise<number> }> {
   let told: (ms: number) => void = () => undefined
   const firstCell = new Promise<number>((resolve, reject) => {
     told = resolve
@@ -99,7 +99,8 @@ async function firstCellTold(page: Page): Promise<Promise<number>> {
   // a start that fails before the first cell is reported by whoever waits, or by no one
   firstCell.catch(() => undefined)
   await page.exposeFunction('feedBenchFirstCell', (ms: number) => told(ms))
-  return firstCell
+  // wrapped, since an async function would hand back the time itself, once the page told it
+  return { firstCell }
 }
 
 // scrolls as a steady fling would, by the time since the last frame, timing the frames; the
@@ -190,7 +191,7 @@ async function measure(
     onPage?.(page)
     const session = await phone.context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const firstCell = await firstCellTold(page)
+    const { firstCell } = await firstCellTold(page)
     await page.addInitScript(probe(subject))
     const browser = page.context().browser()!
     if (traces.start !== undefined)
