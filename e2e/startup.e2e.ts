@@ -37,6 +37,18 @@ describe('app start', () => {
     await screenshot(phone.page, 'startup')
   })
 
+  it('asks for the version record it ships with once, while its code still loads, before the set-up begins', async () => {
+    const events: string[] = []
+    phone.page.on('console', (message) => events.push(message.text()))
+    phone.page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`))
+    await phone.page.goto(inject('appUrl'))
+    await phone.page.getByTestId('app-root').waitFor()
+    const asked = events.filter((event) => event.endsWith('/assets/version.json'))
+    expect(asked).toHaveLength(1)
+    expect(events.indexOf(asked[0])).toBeLessThan(events.indexOf(startUpLines[0]))
+    expect(events).toContain('更新服务初始化完毕')
+  })
+
   it('asks for the first feed page before it builds the home frame, and for its other tabs and its selection bar once the page is in', async () => {
     const seen: string[] = []
     phone.page.on('request', (request) => seen.push(`asked ${new URL(request.url()).pathname}`))

@@ -20,7 +20,18 @@ interface StoreHook {
   store: HookStore
   Store: new () => HookStore
   CapacitorStoreFolder: new (filesystem?: unknown) => unknown
+  OpfsStoreFolder: new () => HookFolder
   Filesystem: HookFilesystem
+}
+interface HookFile {
+  size(): Promise<number>
+  read(offset: number, length: number): Promise<Uint8Array>
+  write(offset: number, bytes: Uint8Array): Promise<void>
+  truncate(length: number): Promise<void>
+  close(): Promise<void>
+}
+interface HookFolder {
+  open(name: string): Promise<HookFile>
 }
 interface HookFilesystem {
   writeFile(options: { path: string; data: string; directory: string }): Promise<unknown>
@@ -183,6 +194,110 @@ describe('the store in the browser', () => {
     // a closed tab lets go of its boxes
     await first.close()
     expect(await second.evaluate(tryOpen)).toBe('opened')
+  })
+
+  it('opens a box with one call to the file worker for its looks and its lock and one for its file', async () => {
+    const { page } = phone
+    await openApp(page)
+    const calls = await page.evaluate(async () => {
+      const { Store, OpfsStoreFolder } = (window as unknown as HookWindow).lumitideStore
+      let posted = 0
+      const post = Worker.prototype.postMessage
+      Object.assign(Worker.prototype, {
+        postMessage(this: Worker, ...message: unknown[]) {
+          posted++
+          Reflect.apply(post, this, message)
+        },
+      })
+      const callsToOpen = async () => {
+        const store = new Store()
+        store.init(new OpfsStoreFolder())
+        posted = 0
+        const box = await store.openBox('callCheck')
+        const count = posted
+        await box.put('opened', count)
+        await box.close()
+        return count
+      }
+      // a new box, then the same box with a frame in it
+      return [await callsToOpen(), await callsToOpen()]
+    })
+    // two looks and the lock go out together, then the file is opened and read in one
+    expect(calls).toEqual([4, 4])
+  })
+
+  it('reads back what it wrote after a compaction and after a reopening, for a small box and one too large to be handed over whole', async () => {
+    const { page } = phone
+    await openApp(page)
+    const read = await page.evaluate(async () => {
+      const { Store, OpfsStoreFolder } = (window as unknown as HookWindow).lumitideStore
+      const open = (name: string) => {
+        const store = new Store()
+        store.init(new OpfsStoreFolder())
+        return store.openBox(name)
+      }
+      const large = 'x'.repeat(1_500_000)
+      const result: unknown[] = []
+      for (const [name, value] of [
+        ['smallAhead', 'small'],
+        ['largeAhead', large],
+      ]) {
+        const box = await open(name)
+        await box.put('value', value)
+        // past the bounds of a compaction twice: the second one reads the file the first reopened
+        for (let i = 0; i < 140; i++) await box.put('count', i)
+        await box.put('after', 'compaction')
+        await box.close()
+        const root = await navigator.storage.getDirectory()
+        const file = await (await root.getFileHandle(`${name.toLowerCase()}.tide`)).getFile()
+        const reopened = await open(name)
+        await reopened.put('again', true)
+        await reopened.close()
+        const last = await open(name)
+        result.push({
+          keys: last.keys,
+          same: last.get('value') === value,
+          count: last.get('count'),
+          after: last.get('after'),
+          again: last.get('again'),
+          // the frames of the value and of the counts the second compaction left, not some 80 more
+          compacted: file.size - value.length < 1000,
+        })
+        await last.close()
+      }
+      return result
+    })
+    const kept = {
+      keys: ['after', 'again', 'count', 'value'],
+      same: true,
+      count: 139,
+      after: 'compaction',
+      again: true,
+      compacted: true,
+    }
+    expect(read).toEqual([kept, kept])
+  })
+
+  it("answers from the bytes read at a file's opening only until the file changes", async () => {
+    const { page } = phone
+    await openApp(page)
+    const seen = await page.evaluate(async () => {
+      const folder = new (window as unknown as HookWindow).lumitideStore.OpfsStoreFolder()
+      const first = await folder.open('readAhead.bin')
+      await first.truncate(0)
+      await first.write(0, Uint8Array.of(1, 2, 3))
+      await first.close()
+      const file = await folder.open('readAhead.bin')
+      const look = async () => [await file.size(), [...(await file.read(0, 10))]]
+      const opened = await look()
+      await file.write(3, Uint8Array.of(4))
+      const written = await look()
+      await file.truncate(2)
+      const cut = await look()
+      await file.close()
+      return { opened, written, cut }
+    })
+    expect(seen).toEqual({ opened: [3, [1, 2, 3]], written: [4, [1, 2, 3, 4]], cut: [2, [1, 2]] })
   })
 
   it('works through the phone back-end, here on Capacitor Filesystem in the browser', async () => {

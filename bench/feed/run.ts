@@ -72,19 +72,36 @@ interface Subject {
 // Page scripts go in as text: the functions tsx compiles would call its own helpers, which
 // the page lacks.
 
-// runs before the page: counts long tasks and notes the frame that first shows the first
+// runs before the page: counts long tasks and tells the frame that first shows the first
 // cell's image, decoded and drawn
 const probe = (subject: Subject) => `
-window.feedBench = { longTasks: 0, firstCellMs: undefined, images: [] }
+window.feedBench = { longTasks: 0, images: [] }
 new PerformanceObserver((list) => { window.feedBench.longTasks += list.getEntries().length })
   .observe({ type: 'longtask', buffered: true })
 const look = (time) => {
   const image = document.querySelector('${subject.cell} img')
   if (image === null || !image.complete || image.naturalWidth === 0) requestAnimationFrame(look)
-  else window.feedBench.firstCellMs = time
+  else window.feedBenchFirstCell(time)
 }
 requestAnimationFrame(look)
 `
+
+/**
+ * The first cell's time as the page tells it. Waiting by polling the page would run the
+ * driver's own script in it (some 40 ms at this slowdown) in the middle of the start it measures.
+ */
+async function firstCellTold(page: Page): Promise<{ firstCell: Promise<number> }> {
+  let told: (ms: number) => void = () => undefined
+  const firstCell = new Promise<number>((resolve, reject) => {
+    told = resolve
+    setTimeout(() => reject(new Error('no first cell within a minute')), 60_000).unref()
+  })
+  // a start that fails before the first cell is reported by whoever waits, or by no one
+  firstCell.catch(() => undefined)
+  await page.exposeFunction('feedBenchFirstCell', (ms: number) => told(ms))
+  // wrapped, since an async function would hand back the time itself, once the page told it
+  return { firstCell }
+}
 
 // scrolls as a steady fling would, by the time since the last frame, timing the frames; the
 // works scrolled through are those up to the cell near the screen's bottom
@@ -174,14 +191,14 @@ async function measure(
     onPage?.(page)
     const session = await phone.context.newCDPSession(page)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { firstCell } = await firstCellTold(page)
     await page.addInitScript(probe(subject))
     const browser = page.context().browser()!
     if (traces.start !== undefined)
       await browser.startTracing(page, { path: traces.start, screenshots: false, categories })
     await page.goto(address)
-    await page.waitForFunction('window.feedBench.firstCellMs !== undefined', undefined, { timeout: 60_000 })
+    const firstCellMs = await firstCell
     if (traces.start !== undefined) await browser.stopTracing()
-    const firstCellMs = (await page.evaluate('window.feedBench.firstCellMs')) as number
     // long tasks count from the first screen on
     await page.evaluate('window.feedBench.longTasks = 0')
     return { firstCellMs, ...(await scrollThrough(page, subject, targets, traces.scroll)) }

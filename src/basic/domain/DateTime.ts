@@ -1,4 +1,5 @@
-import { UTCDate } from '@date-fns/utc'
+// the small form: the full one builds three Intl formatters when its module loads, for texts never used
+import { UTCDateMini } from '@date-fns/utc/date/mini'
 import { lightFormat as formatDate } from 'date-fns'
 
 // yyyy-MM-dd, then T or a blank, hh:mm[:ss[.fraction]] and an optional zone
@@ -109,7 +110,7 @@ export class DateTime {
 
   /** a date-fns pattern of numeric fields such as "yyyy-MM-dd HH:mm", in this value's own zone. */
   format(pattern: string): string {
-    return formatDate(this.isUtc ? new UTCDate(this.date.getTime()) : this.date, pattern)
+    return formatDate(this.isUtc ? new UTCDateMini(this.date.getTime()) : this.date, pattern)
   }
 
   /** Date, 'T', hh:mm:ss.mmm, three more digits only when there are microseconds, 'Z' for UTC. */

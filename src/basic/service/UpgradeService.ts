@@ -10,20 +10,14 @@ import { unawaited } from '../util/unawaited'
 import { platformDownloadDevice, type DownloadDevice } from './DownloadDevice'
 import { failureText } from '../util/failureText'
 import { askStoragePermissions } from './storagePermissions'
+import { loadShippedAsset, versionAsset } from './shippedVersion'
 import type { UserService } from './UserService'
 
-const versionAsset = 'assets/version.json'
 const versionKey = 'appInfo'
 const installerName = 'Lumitide.apk'
 
 /** reads an asset shipped with the app as text */
 export type AssetLoader = (path: string) => Promise<string>
-
-async function fetchAsset(path: string): Promise<string> {
-  const response = await fetch(path)
-  if (!response.ok) throw new Error(`asset ${path} answered ${response.status}`)
-  return response.text()
-}
 
 export interface UpgradeServiceOptions {
   device?: DownloadDevice
@@ -61,7 +55,7 @@ export class UpgradeService {
     const service = new UpgradeService(
       logger,
       options.device ?? platformDownloadDevice(),
-      options.loadAsset ?? fetchAsset,
+      options.loadAsset ?? loadShippedAsset,
     )
     await service._init()
     return service

@@ -42,6 +42,7 @@ export class OpfsStoreFolder implements StoreFolder {
     return this.call('rename', { from, to })
   }
 
+  /** answers with the bytes of a small file already read, as a box's opening reads it next */
   async open(name: string): Promise<StoreFile> {
     return new OpfsStoreFile(this.call, await this.call('open', { name }))
   }

@@ -4,8 +4,8 @@ export interface OpfsCalls {
   exists: { args: { name: string }; result: boolean }
   remove: { args: { name: string }; result: void }
   rename: { args: { from: string; to: string }; result: void }
-  /** opens a file and answers its handle number */
-  open: { args: { name: string }; result: number }
+  /** opens a file and answers its handle number, its size and, for a small file, its bytes */
+  open: { args: { name: string }; result: OpenedFile }
   /** creates or empties a file and holds it open: a second opener is refused */
   lock: { args: { name: string }; result: number }
   size: { args: { handle: number }; result: number }
@@ -14,6 +14,13 @@ export interface OpfsCalls {
   truncate: { args: { handle: number; length: number }; result: void }
   flush: { args: { handle: number }; result: void }
   close: { args: { handle: number }; result: void }
+}
+
+export interface OpenedFile {
+  handle: number
+  size: number
+  /** the whole file, read in the same call, when it is small; else null */
+  bytes: Uint8Array | null
 }
 
 export type OpfsOp = keyof OpfsCalls

@@ -32,6 +32,10 @@ async function fileHandle(name: string, create: boolean): Promise<WorkerFileHand
   return (await (await root).getFileHandle(name, { create })) as WorkerFileHandle
 }
 
+// a box's opening reads its data file whole right after opening it: a file up to this size is
+// read in the same call, which saves the page two round trips through the worker
+const readAheadBytes = 1 << 20
+
 // a window that is closing or reloading lets go of its handles a moment after it is gone
 const heldRetries = 20
 const heldRetryMs = 50
@@ -86,7 +90,22 @@ const handlers: Handlers = {
   async rename({ from, to }) {
     await (await fileHandle(from, false)).move(to)
   },
-  open: async ({ name }) => openHandle(name),
+  async open({ name }) {
+    const handle = await openHandle(name)
+    const file = handleOf(handle)
+    try {
+      const size = file.getSize()
+      if (size > readAheadBytes) return { handle, size, bytes: null }
+      const bytes = new Uint8Array(size)
+      const count = file.read(bytes, { at: 0 })
+      return { handle, size: count, bytes: count === size ? bytes : bytes.slice(0, count) }
+    } catch (failure) {
+      // the page never learns of this handle, so it would hold the file for good
+      file.close()
+      handles.delete(handle)
+      throw failure
+    }
+  },
   async lock({ name }) {
     const id = await openHandle(name)
     handleOf(id).truncate(0)
@@ -113,6 +132,14 @@ const handlers: Handlers = {
   },
 }
 
+/** byte arrays of a reply move to the page rather than being copied */
+function transferables(result: unknown): Transferable[] {
+  if (result instanceof Uint8Array) return [result.buffer]
+  if (typeof result === 'object' && result !== null && 'bytes' in result && result.bytes instanceof Uint8Array)
+    return [result.bytes.buffer]
+  return []
+}
+
 function run<K extends OpfsOp>(request: OpfsRequest<K>): Promise<OpfsCalls[K]['result']> {
   return handlers[request.op](request.args)
 }
@@ -121,7 +148,7 @@ scope.onmessage = (event) => {
   const { id } = event.data
   run(event.data).then(
     (result) =>
-      scope.postMessage({ id, ok: true, result }, result instanceof Uint8Array ? [result.buffer] : []),
+      scope.postMessage({ id, ok: true, result }, transferables(result)),
     (failure: unknown) =>
       scope.postMessage({
         id,
