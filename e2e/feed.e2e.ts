@@ -58,11 +58,18 @@ describe('the home feed', () => {
   it('shows cells sized before their images, which fade in, and no like button while signed out', async () => {
     const { page } = phone
     const first = page.locator(cell).first()
-    const fade = await first.locator('img').evaluate((image) => getComputedStyle(image))
-    expect([fade.animationName, fade.animationDuration]).toEqual([
-      expect.stringMatching(/^image-view-fade/),
-      '0.7s',
-    ])
+    // the fade starts once the image is decoded
+    const fades = () =>
+      first.locator('img').evaluate((image) =>
+        image.getAnimations().map((fade) => {
+          const effect = fade.effect as KeyframeEffect
+          return {
+            duration: effect.getTiming().duration,
+            opacities: effect.getKeyframes().map((frame) => Number(frame.opacity)),
+          }
+        }),
+      )
+    await expect.poll(fades).toEqual([{ duration: 700, opacities: [0.2, 1] }])
     const sizes = await page
       .locator(cell)
       .evaluateAll((cells) => cells.slice(0, 6).map((each) => each.getBoundingClientRect().width))
