@@ -65,6 +65,21 @@ describe('image view', () => {
     expect(states(view)).toEqual(['loading', 'completed'])
   })
 
+  it("shows an image whose decode fails at full opacity, not at the fade's first one", async () => {
+    const decode = vi
+      .spyOn(HTMLImageElement.prototype, 'decode')
+      .mockRejectedValue(new Error('EncodingError'))
+    try {
+      const view = show('/png/663399.png', { fade: 700, fadeFrom: 0.2 })
+      await until(() => view.find('img').exists(), 'the drawn image')
+      await until(() => decode.mock.calls.length > 0, 'the decode')
+      const image = view.get('img').element as HTMLImageElement
+      expect([image.style.opacity, image.style.willChange]).toEqual(['', ''])
+    } finally {
+      decode.mockRestore()
+    }
+  })
+
   it('shows the failed view when the image cannot be had', async () => {
     const view = show('/png/nothing.png')
     await until(() => view.find('.failure').exists(), 'the failure view')
