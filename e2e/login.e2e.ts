@@ -127,6 +127,33 @@ describe('sign-in screen', () => {
   })
 })
 
+describe('a verification image that could not be had', () => {
+  let phone: Phone
+
+  beforeEach(async () => (phone = await openPhone()))
+  afterEach(() => phone?.close())
+
+  it('offers to ask again in its place, and shows the image that then comes', async () => {
+    const { page } = phone
+    let failed = 0
+    await page.route(/\/verificationCode$/, (route) =>
+      failed++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    )
+    await page.goto(inject('appUrl'))
+    await page.getByTestId('nav-user').tap()
+    const login = page.getByTestId('login-page')
+    await untilInReach(login)
+    await untilStill(login)
+    const retry = login.getByTestId('verification-retry')
+    await retry.waitFor()
+    expect(await login.getByTestId('verification-image').count()).toBe(0)
+    await screenshot(page, 'login-verification-retry')
+    await retry.tap()
+    await login.getByTestId('verification-image').waitFor()
+    expect(await retry.count()).toBe(0)
+  })
+})
+
 describe('sign-up', () => {
   let phone: Phone
   let shownImage: ShownImage

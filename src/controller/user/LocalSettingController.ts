@@ -41,6 +41,7 @@ export class LocalSettingController extends Controller {
   readonly smsCodeController: Ref<string> = ref('')
   /** the current verification image as base64 text; empty until one has arrived */
   readonly verificationImage: ShallowRef<string> = shallowRef('')
+  readonly verificationFailed: ShallowRef<boolean> = shallowRef(false)
   /** the id of the current verification image */
   verificationCode: string | undefined
   readonly formKey = shallowRef<FormInstance | undefined>()

@@ -89,6 +89,7 @@ export class LoginController extends Controller {
   readonly formKey = shallowRef<FormInstance | undefined>()
   /** the current verification image as base64 text; empty until one has arrived */
   readonly verificationImage = shallowRef('')
+  readonly verificationFailed = shallowRef(false)
   /** a sign-in or a sign-up is under way */
   readonly isLoading = shallowRef(false)
   /** the id of the current verification image */
@@ -116,6 +117,7 @@ export class LoginController extends Controller {
     this.clearTexts()
     this.phoneController.value = ''
     this.verificationImage.value = ''
+    this.verificationFailed.value = false
     this.verificationCode = undefined
     this.isLoading.value = false
     this.pressedSignIn = undefined

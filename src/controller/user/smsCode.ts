@@ -6,6 +6,8 @@ import { phoneNumberOf } from './accountRules'
 /** what the sign-up form and the phone binding share: a verification image and a phone number */
 export interface SmsCodeForm {
   readonly verificationImage: Ref<string>
+  /** the last request for an image failed: with no image shown, the form offers to ask again */
+  readonly verificationFailed: Ref<boolean>
   verificationCode: string | undefined
   readonly verificationCodeController: Ref<string>
   readonly phoneController: Ref<string>
@@ -20,8 +22,10 @@ export async function fetchVerificationImage(
     const verification = await repository.queryVerificationCode()
     form.verificationImage.value = verification.imageBase64
     form.verificationCode = verification.vid
+    form.verificationFailed.value = false
   } catch {
     // the image and its id stay as they were
+    form.verificationFailed.value = true
   }
 }
 
