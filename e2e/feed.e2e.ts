@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core'
+import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostOffsets } from '../server/ports'
 import { openPhone, type Phone } from './support/phone'
@@ -220,11 +221,16 @@ describe('the home feed flung fast', () => {
     await fling(page, 250, 40)
     await fling(page, -120, 10)
     await untilInputAtRest(page)
-    const order = await page
-      .locator(cell)
-      .evaluateAll((cells) => cells.map((each) => Number(each.dataset.index)))
-    expect(order.length).toBeGreaterThan(3)
-    expect(order).toEqual([...order].sort((a, b) => a - b))
+    const order = () =>
+      page.locator(cell).evaluateAll((cells) => cells.map((each) => Number(each.dataset.index)))
+    expect((await order()).length).toBeGreaterThan(3)
+    // the grid may still be building its last cells a frame at a time
+    await expect
+      .poll(async () => {
+        const shown = await order()
+        return shown.every((index, at) => at === 0 || shown[at - 1] < index)
+      })
+      .toBe(true)
     // from a cell in the middle of the screen, Tab reaches the work after it
     const target = await cellToTap(page)
     if (target === undefined) throw new Error('no cell in the middle of the screen after the fling')
@@ -238,6 +244,24 @@ describe('the home feed flung fast', () => {
       Number(document.activeElement?.closest<HTMLElement>('[data-testid="image-cell"]')?.dataset.index),
     )
     expect(reached).toBe(start + 1)
+    // the focus ring shows above the cell's drawn image: its left edge, halfway down, is the ring's blue
+    const focusedCell = page.locator(`${cell}[data-index="${reached}"]`)
+    await expect
+      .poll(() =>
+        focusedCell.evaluate((each) => {
+          const image = each.querySelector('img')
+          return (
+            image !== null &&
+            image.complete &&
+            image.getAnimations().every((run) => run.playState !== 'running')
+          )
+        }),
+      )
+      .toBe(true)
+    const shot = PNG.sync.read(await focusedCell.screenshot())
+    const at = ((shot.height >> 1) * shot.width + 2) * 4
+    const [red, green, blue] = shot.data.subarray(at, at + 3)
+    expect(Math.abs(red - 0x44) + Math.abs(green - 0x8a) + Math.abs(blue - 0xff)).toBeLessThan(40)
   })
 })
 
