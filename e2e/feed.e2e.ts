@@ -350,6 +350,29 @@ describe('the home feed on a bad day for images', () => {
     await firstCell.locator('img').waitFor()
   })
 
+  it('asks again for the thumbnails that failed once the device is back online', async () => {
+    const { page, context } = phone
+    const failing = (url: URL) => url.pathname.includes('/img/')
+    await page.route(failing, (route) => route.abort('internetdisconnected'))
+    await page.goto(inject('appUrl'))
+    await page.locator(`${cell} [data-testid="failed-image"]`).first().waitFor()
+    await page.unroute(failing)
+    await context.setOffline(true)
+    await context.setOffline(false)
+    // the cells in view draw their images where they stand, with no scroll
+    await expect
+      .poll(() =>
+        page
+          .locator(cell)
+          .evaluateAll((cells) =>
+            cells
+              .filter((each) => each.getBoundingClientRect().top < innerHeight)
+              .every((each) => each.querySelector('img')?.complete === true),
+          ),
+      )
+      .toBe(true)
+  })
+
   it('bounds a work of extreme proportions in the grid and on its detail screen', async () => {
     const { page } = phone
     const rankings = '**/ranks?*'
