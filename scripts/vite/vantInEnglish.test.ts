@@ -1,49 +1,26 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
+import { smallAppBuilder } from './smallAppBuild'
 import { vantInEnglish } from './vantInEnglish'
 
-const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-vant-locale-'))
-afterAll(() => rmSync(folder, { recursive: true, force: true }))
+const builder = smallAppBuilder('vant-locale')
+afterAll(() => builder.remove())
 
 // a small app that reads the toolkit's texts before and after it sets its locale, as ours does
-const app = path.join(process.cwd(), 'app-entry.js')
-const appCode: Plugin = {
-  name: 'app-entry',
-  resolveId: (source) => (source === app ? app : null),
-  load: (id) =>
-    id === app
-      ? [
-          "import { Locale } from 'vant/es/locale/index.mjs'",
-          "import enUS from 'vant/es/locale/lang/en-US.mjs'",
-          'export const before = Locale.messages().cancel',
-          "Locale.use('en-US', enUS)",
-          'export const after = Locale.messages().cancel',
-        ].join('\n')
-      : null,
-}
+const app = [
+  "import { Locale } from 'vant/es/locale/index.mjs'",
+  "import enUS from 'vant/es/locale/lang/en-US.mjs'",
+  'export const before = Locale.messages().cancel',
+  "Locale.use('en-US', enUS)",
+  'export const after = Locale.messages().cancel',
+]
 
 /** the app built for the browser, its code and what it read */
 async function bundle(plugins: Plugin[]): Promise<{ code: string; before: string; after: string }> {
-  const outDir = path.join(folder, `out${plugins.length}`)
-  await build({
-    root: process.cwd(),
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [appCode, ...plugins],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: app, formats: ['es'], fileName: 'app' },
-    },
-  })
-  const file = path.join(outDir, readdirSync(outDir).find((each) => each.endsWith('.js')) ?? '')
+  const { file, code } = await builder.build(app, plugins)
   const read = (await import(pathToFileURL(file).href)) as { before: string; after: string }
-  return { code: readFileSync(file, 'utf8'), before: read.before, after: read.after }
+  return { code, before: read.before, after: read.after }
 }
 
 describe('Vant built with its English texts as the default', () => {

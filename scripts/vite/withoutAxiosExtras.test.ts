@@ -1,34 +1,24 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
+import { smallAppBuilder } from './smallAppBuild'
 import { withoutAxiosExtras } from './withoutAxiosExtras'
 
-const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-axios-extras-'))
-afterAll(() => rmSync(folder, { recursive: true, force: true }))
+const builder = smallAppBuilder('axios-extras')
+afterAll(() => builder.remove())
 
 // a small app whose client is made the way ours are: its own body encoding, a transport that
 // hands back what it was given, so the request's whole path through axios runs in Node
-const app = path.join(process.cwd(), 'app-entry.js')
-const appCode: Plugin = {
-  name: 'app-entry',
-  resolveId: (source) => (source === app ? app : null),
-  load: (id) =>
-    id === app
-      ? [
-          "import axios from 'axios'",
-          'export const client = axios.create({',
-          "  headers: { 'Content-Type': 'application/json; charset=utf-8' },",
-          '  transformRequest: [(data) => (data === undefined ? undefined : JSON.stringify(data))],',
-          '  adapter: async (config) => ({ data: { url: axios.getUri(config), body: config.data }, status: 200, statusText: "OK", headers: {}, config }),',
-          '})',
-          'export const plain = axios.create({ adapter: async (config) => ({ data: config.data, status: 200, statusText: "OK", headers: {}, config }) })',
-          'export { axios }',
-        ].join('\n')
-      : null,
-}
+const app = [
+  "import axios from 'axios'",
+  'export const client = axios.create({',
+  "  headers: { 'Content-Type': 'application/json; charset=utf-8' },",
+  '  transformRequest: [(data) => (data === undefined ? undefined : JSON.stringify(data))],',
+  '  adapter: async (config) => ({ data: { url: axios.getUri(config), body: config.data }, status: 200, statusText: "OK", headers: {}, config }),',
+  '})',
+  'export const plain = axios.create({ adapter: async (config) => ({ data: config.data, status: 200, statusText: "OK", headers: {}, config }) })',
+  'export { axios }',
+]
 
 interface Built {
   client: { request(config: object): Promise<{ data: unknown }> }
@@ -38,21 +28,7 @@ interface Built {
 
 /** the app built for the browser, loaded here */
 async function bundle(plugins: Plugin[]): Promise<Built> {
-  const outDir = path.join(folder, `out${plugins.length}`)
-  await build({
-    root: process.cwd(),
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [appCode, ...plugins],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: app, formats: ['es'], fileName: 'app' },
-    },
-  })
-  const file = readdirSync(outDir).find((each) => each.endsWith('.js'))
-  return (await import(pathToFileURL(path.join(outDir, file ?? '')).href)) as Built
+  return (await import(pathToFileURL((await builder.build(app, plugins)).file).href)) as Built
 }
 
 describe('the build without the axios parts no request reaches', () => {

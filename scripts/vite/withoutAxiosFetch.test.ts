@@ -1,47 +1,21 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { build, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { afterAll, describe, expect, it } from 'vitest'
+import { smallAppBuilder } from './smallAppBuild'
 import { withoutAxiosFetch } from './withoutAxiosFetch'
 
-const folder = mkdtempSync(path.join(tmpdir(), 'lumitide-axios-'))
-afterAll(() => rmSync(folder, { recursive: true, force: true }))
+const builder = smallAppBuilder('axios')
+afterAll(() => builder.remove())
 
 // a small app that makes its requests the way ours does
-const app = path.join(process.cwd(), 'app-entry.js')
-const appCode: Plugin = {
-  name: 'app-entry',
-  resolveId: (source) => (source === app ? app : null),
-  load: (id) =>
-    id === app
-      ? [
-          "import axios from 'axios'",
-          "export const client = axios.create({ adapter: axios.getAdapter('xhr') })",
-          "export const unknown = () => axios.getAdapter('fetch')",
-        ].join('\n')
-      : null,
-}
+const app = [
+  "import axios from 'axios'",
+  "export const client = axios.create({ adapter: axios.getAdapter('xhr') })",
+  "export const unknown = () => axios.getAdapter('fetch')",
+]
 
 /** the app built for the browser, unminified */
 async function bundle(plugins: Plugin[]): Promise<string> {
-  const outDir = path.join(folder, `out${plugins.length}`)
-  await build({
-    root: process.cwd(),
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [appCode, ...plugins],
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: app, formats: ['es'], fileName: 'app' },
-    },
-  })
-  return readdirSync(outDir)
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => readFileSync(path.join(outDir, file), 'utf8'))
-    .join('\n')
+  return (await builder.build(app, plugins)).code
 }
 
 describe('the build without axios fetch transport', () => {
