@@ -30,10 +30,13 @@ describe('images on a phone', () => {
   })
 
   it('stop loading when the view lets go of the image', async () => {
-    const { baseUrl, gone } = await unanswered(serve)
+    const { baseUrl, arrived, gone } = await unanswered(serve)
     const letGo = new AbortController()
     const loading = new NativeImageFetcher().fetch(`${baseUrl}/slow.png`, {}, letGo.signal)
-    setTimeout(() => letGo.abort(), 100)
+    loading.catch(() => undefined)
+    // let go once the request is under way, however long a loaded machine takes to send it
+    await vi.waitFor(() => expect(arrived()).toBe(true), { timeout: 5000 })
+    letGo.abort()
     await expect(loading).rejects.toThrow()
     await vi.waitFor(() => expect(gone()).toBe(true), { timeout: 5000 })
   })

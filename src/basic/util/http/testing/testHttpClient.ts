@@ -75,18 +75,24 @@ export function localServers(): (setUp: (app: FastifyInstance) => void) => Promi
   }
 }
 
-/** a server that answers nothing; `gone` tells whether a client's connection to it has closed */
+/**
+ * a server that answers nothing; `arrived` tells whether a request has reached it, `gone`
+ * whether a client's connection to it has closed since
+ */
 export async function unanswered(
   serve: (setUp: (app: FastifyInstance) => void) => Promise<string>,
-): Promise<{ baseUrl: string; gone: () => boolean }> {
+): Promise<{ baseUrl: string; arrived: () => boolean; gone: () => boolean }> {
+  let reached = false
   let closed = false
   const baseUrl = await serve((app) => {
-    app.get('/*', async (request, reply) => {
+    // the connection, not the request: a client may let go before the route has run
+    app.server.on('connection', (socket) => socket.once('close', () => (closed = true)))
+    app.get('/*', async (_request, reply) => {
+      reached = true
       reply.hijack()
-      request.raw.socket.once('close', () => (closed = true))
     })
   })
-  return { baseUrl, gone: () => closed }
+  return { baseUrl, arrived: () => reached, gone: () => closed }
 }
 
 export interface RecordedRequest {
