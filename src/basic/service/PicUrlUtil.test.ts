@@ -5,6 +5,7 @@ import { appConfig } from '../config/appConfig'
 import { registry } from '../registry'
 import { ServerAddress } from '../../data/model/ServerAddress'
 import { UserInfo } from '../../data/model/UserInfo'
+import { Event } from '../domain/Event'
 import { storeIn, tempFolders } from '../../store/testing/tempStore'
 import { EventBus } from '../util/EventBus'
 import { Logger } from '../util/logger'
@@ -31,7 +32,11 @@ const user = new UserInfo({
 const newFolder = tempFolders()
 const quiet = new Logger(false)
 
-async function makeUtil(state: { token: string | null; signedIn: boolean }, servers: FastServerSource) {
+async function makeUtil(
+  state: { token: string | null; signedIn: boolean },
+  servers: FastServerSource,
+  eventBus = new EventBus(),
+) {
   const box = await storeIn(newFolder()).openBox('picBox')
   const userService = await UserService.create(
     quiet,
@@ -42,7 +47,7 @@ async function makeUtil(state: { token: string | null; signedIn: boolean }, serv
   UserService.token = state.token
   UserService._isLogin = state.signedIn
   if (state.signedIn) userService.userInfo = user
-  return PicUrlUtil.create(userService, servers, quiet, new EventBus(), hosts)
+  return PicUrlUtil.create(userService, servers, quiet, eventBus, hosts)
 }
 
 const fastList: FastServerSource = {
@@ -94,6 +99,38 @@ describe('PicUrlUtil.dealUrl', () => {
   it('returns addresses on other hosts unchanged under the proxy rules', async () => {
     const util = await makeUtil({ token: null, signedIn: false }, fastList)
     expect(util.dealUrl('https://elsewhere.test/a.png', 'original')).toBe('https://elsewhere.test/a.png')
+  })
+})
+
+describe('the fast server of the signed-in user', () => {
+  it.each([
+    ['a sign-out', ['https://a.test'], null],
+    ['a later sign-in', ['https://a.test', 'https://b.test'], 'https://b.test'],
+  ])('is the one asked last: an answer that comes after %s is let go', async (_case, addresses, kept) => {
+    const answers: ((address: string) => void)[] = []
+    const servers: FastServerSource = {
+      queryGetHighSpeedServer: () =>
+        new Promise((resolve) =>
+          answers.push((address) => resolve([new ServerAddress({ serverAddress: address })])),
+        ),
+    }
+    const bus = new EventBus()
+    const util = await makeUtil({ token: null, signedIn: false }, servers, bus)
+    // the bus delivers on its own time: each event is heard before the next sign-in state
+    const fired = async (type: 'signIn' | 'signOut', token: string | null) => {
+      UserService.token = token
+      bus.fire(new Event(type))
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
+    await fired('signIn', 'first')
+    await fired('signOut', null)
+    if (addresses.length > 1) {
+      await fired('signIn', 'second')
+      answers[1](addresses[1])
+    }
+    answers[0](addresses[0])
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(util._vipPre).toBe(kept)
   })
 })
 

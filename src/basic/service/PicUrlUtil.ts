@@ -26,6 +26,7 @@ const configuredHosts: ImageHosts = {
 /** Rewrites the outside service's image addresses to the proxies or, signed in, to a fast server. */
 export class PicUrlUtil {
   _vipPre: string | null = null
+  private askings = 0
 
   private constructor(
     private readonly userService: UserService,
@@ -61,17 +62,21 @@ export class PicUrlUtil {
   }
 
   async _init(): Promise<void> {
+    // an answer asked for under an earlier sign-in is not this one's
+    const asking = ++this.askings
     if (UserService.token === null) {
       this._vipPre = null
       return
     }
+    let fast: string | null
     try {
       const servers = await this.vipRepository.queryGetHighSpeedServer()
-      this._vipPre = servers[0]?.serverAddress ?? null
+      fast = servers[0]?.serverAddress ?? null
     } catch {
       // the error hook has told the user; the proxies serve meanwhile
-      this._vipPre = null
+      fast = null
     }
+    if (asking === this.askings) this._vipPre = fast
   }
 
   registerToBus(): void {

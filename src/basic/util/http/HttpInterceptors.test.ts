@@ -355,6 +355,35 @@ describe('error hook', () => {
     expect(seen).toEqual([null, ['signOut']])
   })
 
+  it.each([
+    ['no token', null],
+    ["another sign-in's token", 'earlier'],
+  ])(
+    'a 401 to a request that carried %s leaves the sign-in made while it was on its way',
+    async (_carried, carried) => {
+      let arrived = (): void => undefined
+      const reached = new Promise<void>((resolve) => (arrived = resolve))
+      let answer = (): void => undefined
+      const answered = new Promise<void>((resolve) => (answer = resolve))
+      const { client, box, events } = await makeClient({
+        baseUrl: await serve((app) => {
+          app.all('/*', async (_request, reply) => {
+            arrived()
+            await answered
+            return reply.code(401).send({ message: '请先登录' })
+          })
+        }),
+      })
+      await box.put('token', carried)
+      const asked = client.get('/vipProxyServer').catch(() => 'failed')
+      await reached
+      await box.put('token', 'signed in now')
+      answer()
+      expect(await asked).toBe('failed')
+      expect([box.get('token'), events]).toEqual(['signed in now', []])
+    },
+  )
+
   it('a 401 without a stored token only shows the message', async () => {
     const { client, box, events } = await makeClient({ baseUrl: await replying(401, 'not signed in') })
     await box.put('token', null)

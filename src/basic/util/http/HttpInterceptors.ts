@@ -96,7 +96,7 @@ export class HttpInterceptors {
     if (reply.status === 401 && failure.config.resent === true) throw failure
     const notice = await replyNotice(failure.config, reply, ownText)
     if (reply.status === 401) {
-      await this.signOutWhileSignedIn()
+      await this.signOutWhileSignedIn(failure.config)
       if (notice !== undefined) notify(notice)
       const again = await this.withoutExpiredToken(failure.config)
       if (again !== undefined && this.resend !== undefined) return this.resend(again)
@@ -121,10 +121,12 @@ export class HttpInterceptors {
     return { ...config, headers, resent: true, transformRequest: (data: unknown) => data }
   }
 
-  private async signOutWhileSignedIn(): Promise<void> {
+  /** only the sign-in whose token was refused ends: a refusal of a request sent before a later sign-in leaves it */
+  private async signOutWhileSignedIn(config: InternalAxiosRequestConfig): Promise<void> {
     const { session } = this.services
     try {
-      if ((await session.queryToken()) === '') return
+      const token = await session.queryToken()
+      if (token === '' || config.headers.get('authorization') !== token) return
       await session.signOutByTokenExpired()
       this.services.eventBus().fire(new Event('signOut'))
     } catch (problem) {

@@ -92,6 +92,7 @@ export async function startFeedServices(): Promise<FeedServices> {
     storeFolder,
     async signIn(login = 'sakura') {
       const repository = registry.get(UserBaseRepository)
+      const before = UserService.token
       const { vid } = await repository.queryVerificationCode()
       const user = await repository.queryUserLogin(vid, await verificationAnswer(vid), {
         username: login,
@@ -100,7 +101,7 @@ export async function startFeedServices(): Promise<FeedServices> {
       // the reply hook keeps the token on its own time
       await vi.waitFor(
         () => {
-          if (UserService.token === null)
+          if (UserService.token === null || UserService.token === before)
             throw new Error('the token of the sign-in never reached the user service')
         },
         { timeout: 10_000, interval: 5 },
