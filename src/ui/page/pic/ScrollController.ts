@@ -10,6 +10,8 @@
  *                                       read, and the height as last measured, so that they
  *                                       never make the browser lay the screen out mid-frame
  *   offsetOf(child)                     where a child starts in the scrolled content
+ *   speed                               px a second at the last scroll event; 0 once the view
+ *                                       has been still for a few frames
  *   direction                           towardEnd while the content moves up under the finger,
  *                                       towardStart the other way; idle while the app itself
  *                                       moves it and when only the view's size changed
@@ -22,6 +24,8 @@ export type ScrollDirection = 'idle' | 'towardEnd' | 'towardStart'
 type Listener = () => void
 
 const boundBefore = new WeakSet<HTMLElement>()
+/** a view with no scroll event for this long is at rest, even on a slow phone's frames */
+const restAfterMs = 150
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
@@ -40,7 +44,13 @@ export class ScrollController {
   /** the offset read by the scroll event whose listeners are running */
   private eventOffset: number | undefined
   private height: number | undefined
+  private movedAt = -Infinity
+  private lastSpeed = 0
   direction: ScrollDirection = 'idle'
+
+  get speed(): number {
+    return performance.now() - this.movedAt > restAfterMs ? 0 : this.lastSpeed
+  }
 
   get offset(): number {
     return this.eventOffset ?? this.element?.scrollTop ?? 0
@@ -116,6 +126,7 @@ export class ScrollController {
     // a view met for the first time is fresh from its mount, at the top: reading its position
     // would lay out a half-built screen
     this.lastOffset = boundBefore.has(element) ? element.scrollTop : 0
+    this.movedAt = -Infinity
     boundBefore.add(element)
     element.addEventListener('scroll', this.onScroll, { passive: true })
     for (const input of ['touchstart', 'wheel'] as const) {
@@ -147,6 +158,10 @@ export class ScrollController {
     const offset = this.offset
     const delta = offset - this.lastOffset
     this.lastOffset = offset
+    const now = performance.now()
+    const elapsed = now - this.movedAt
+    this.lastSpeed = elapsed > 0 && elapsed <= restAfterMs ? (Math.abs(delta) * 1000) / elapsed : 0
+    this.movedAt = now
     const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
     this.written = undefined
     this.eventOffset = offset
