@@ -5,10 +5,12 @@
  *   attach(element) / detach(element)   called by the view that scrolls; a feed shown twice
  *                                       (a screen over a screen of the same work) is
  *                                       driven by the view on top
- *   offset, viewportHeight              read from the element (0 while detached); while the
- *                                       listeners of a scroll event run, the offset that event
- *                                       read, and the height as last measured, so that they
- *                                       never make the browser lay the screen out mid-frame
+ *   offset, viewportHeight              the offset the last scroll event read, which is the one
+ *                                       the frame after it shows (read from the element before
+ *                                       the first event and after the app moved the view; 0
+ *                                       while detached), and the height as last measured: the
+ *                                       position is read once a frame, at its scroll event,
+ *                                       before anything in the frame changes the page
  *   offsetOf(child)                     where a child starts in the scrolled content
  *   speed                               px a second at the last scroll event; 0 once the view
  *                                       has been still for a few frames
@@ -41,7 +43,7 @@ export class ScrollController {
   /** the offset the app last wrote, so that its own scroll events count as idle */
   private written: number | undefined
   private resizes: ResizeObserver | undefined
-  /** the offset read by the scroll event whose listeners are running */
+  /** the offset read by the last scroll event */
   private eventOffset: number | undefined
   private height: number | undefined
   private movedAt = -Infinity
@@ -110,6 +112,7 @@ export class ScrollController {
       const t = Math.min(1, (now - started) / durationMs)
       element.scrollTop = from + (offset - from) * easeInOut(t)
       this.written = element.scrollTop
+      this.eventOffset = undefined
       this.animation = t < 1 ? requestAnimationFrame(step) : undefined
     }
     this.animation = requestAnimationFrame(step)
@@ -127,6 +130,7 @@ export class ScrollController {
     // would lay out a half-built screen
     this.lastOffset = boundBefore.has(element) ? element.scrollTop : 0
     this.movedAt = -Infinity
+    this.eventOffset = undefined
     boundBefore.add(element)
     element.addEventListener('scroll', this.onScroll, { passive: true })
     for (const input of ['touchstart', 'wheel'] as const) {
@@ -152,10 +156,11 @@ export class ScrollController {
     this.resizes = undefined
     this.element = undefined
     this.height = undefined
+    this.eventOffset = undefined
   }
 
   private readonly onScroll = (): void => {
-    const offset = this.offset
+    const offset = this.element?.scrollTop ?? 0
     const delta = offset - this.lastOffset
     this.lastOffset = offset
     const now = performance.now()
@@ -165,12 +170,8 @@ export class ScrollController {
     const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
     this.written = undefined
     this.eventOffset = offset
-    try {
-      if (ours || delta === 0) this.notify('idle')
-      else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
-    } finally {
-      this.eventOffset = undefined
-    }
+    if (ours || delta === 0) this.notify('idle')
+    else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
   }
 
   private readonly stopAnimation = (): void => {
