@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { ringSides } from './support/focusRing'
-import { pressOn, tabTo, untilInReach } from './support/keyboard'
+import { escapeToHome, pressOn, tabTo, untilInReach } from './support/keyboard'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
@@ -9,13 +9,6 @@ import { signedInStore, startSignedIn } from './support/signedIn'
 // Wherever Tab puts the focus, the ring shows on every side of the control, above the images
 // and marks the control holds.
 const allSides = ['left', 'right', 'top', 'bottom']
-
-async function escapeToHome(page: Page): Promise<void> {
-  for (let press = 0; press < 8 && (await page.locator('.route-page').count()) > 1; press++)
-    await page.keyboard.press('Escape')
-  await page.locator('.route-page:not([inert])[data-route="/home"]').waitFor()
-  await expect.poll(() => page.locator('.route-overlay:not([inert])').count()).toBe(0)
-}
 
 /** opens the screen by the controls of `path`, then Tabs from its top to `control` */
 async function tabToOn(page: Page, path: readonly string[], control: string): Promise<void> {
