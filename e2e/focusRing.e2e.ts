@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { ringSides } from './support/focusRing'
+import { changedBeyondRing, ringSides } from './support/focusRing'
 import { escapeToHome, pressOn, tabTo, untilInReach } from './support/keyboard'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { signedInStore, startSignedIn } from './support/signedIn'
 
 // Wherever Tab puts the focus, the ring shows on every side of the control, above the images
-// and marks the control holds.
+// and marks the control holds, and changes nothing else of it.
 const allSides = ['left', 'right', 'top', 'bottom']
 
 /** opens the screen by the controls of `path`, then Tabs from its top to `control` */
@@ -75,5 +75,6 @@ describe('the focus ring, signed in', () => {
     const sides = await ringSides(page)
     await screenshot(page, `focus-ring-${control}`)
     expect(sides).toEqual(allSides)
+    expect(await changedBeyondRing(page)).toBeLessThan(0.01)
   })
 })
