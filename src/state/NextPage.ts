@@ -9,7 +9,8 @@
  *   retry()      the failed page once more, the same page; while it is on its way, or with
  *                nothing failed, it asks for nothing, however often it is tapped
  *   reset()      the list starts afresh: a failure of the list before is forgotten, and a page
- *                of it that fails later is not offered again
+ *                of it that fails later is not offered again. Answers whether a page of the
+ *                list before was still to come (on its way, failed or asked again)
  */
 import { shallowRef, type ShallowRef } from 'vue'
 
@@ -20,19 +21,24 @@ export class NextPage {
   private failedLoad: (() => Promise<void>) | undefined
   /** counts the starts of the list; a page of an earlier one is let go */
   private round = 0
+  private onItsWay = false
 
   async ask(load: () => Promise<void>): Promise<void> {
     const round = this.round
+    this.onItsWay = true
     try {
       await load()
     } catch (failure) {
       if (round === this.round) {
+        this.onItsWay = false
         this.failedLoad = load
         this.state.value = 'failed'
       }
       throw failure
     }
-    if (round === this.round) this.state.value = 'none'
+    if (round !== this.round) return
+    this.onItsWay = false
+    this.state.value = 'none'
   }
 
   retry(): Promise<void> {
@@ -43,9 +49,12 @@ export class NextPage {
     return this.ask(load)
   }
 
-  reset(): void {
+  reset(): boolean {
+    const pending = this.onItsWay || this.state.value !== 'none'
     this.round += 1
+    this.onItsWay = false
     this.failedLoad = undefined
     this.state.value = 'none'
+    return pending
   }
 }

@@ -235,7 +235,7 @@ describe('an artist the service sends again', () => {
     expect(ids(list)).toEqual(once)
   })
 
-  it('is not added to a refreshed list by a page asked for before the refresh', async () => {
+  it('is not added to a refreshed list by a page asked for before the refresh, and the list pages on', async () => {
     const list = await started('guessLike')
     const repository = ArtistListController.artistRepository
     const ask = repository.queryGuessLikeArtist.bind(repository)
@@ -256,6 +256,8 @@ describe('an artist the service sends again', () => {
     // the stale page lands a few steps after its reply
     await flushPromises()
     expect(ids(list)).toEqual(refreshed.map((artist) => artist.id))
+    // the refreshed list pages on
+    expect(list.loadMoreAble).toBe(true)
   })
 })
 

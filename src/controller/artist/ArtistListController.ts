@@ -6,7 +6,8 @@
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
  * one page at a time; the first empty page ends the paging for good. A page that failed stays
- * at the list's foot (`nextPage`), to be asked for again; a refresh forgets it and pages on.
+ * at the list's foot (`nextPage`), to be asked for again; a refresh forgets it, as it drops a page
+ * still on its way, and pages on.
  *
  * The list holds each artist once: an artist a later page (or a repeated recommendation)
  * brings again stays where it first came. A page asked for before a refresh or a new keyword
@@ -153,9 +154,9 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
 
   private async showFirstPage(): Promise<void> {
     const round = ++this.round
-    // a page that failed, or was on its way again, is dropped with the list it belonged to
-    if (this.nextPage.state.value !== 'none') this.loadMoreAble = true
-    this.nextPage.reset()
+    // a next page still to come (on its way or failed) goes with the list it belonged to, and
+    // the new list pages on
+    if (this.nextPage.reset()) this.loadMoreAble = true
     if (this.searches) this.listKeyword = this.options.searchKeywords?.()
     this.listUser = signedInUserId()
     this.failed.value = false
