@@ -298,6 +298,32 @@ describe('comments of a busy work, on a slow network', () => {
     await openComments(phone.page)
   })
 
+  it('ends in a row when a next page is cut off, whose retry brings that page', async () => {
+    const { page } = phone
+    let cut = false
+    const secondPage = (address: URL) =>
+      address.pathname === `/illusts/${workId}/comments` && address.searchParams.get('page') === '2'
+    await page.route(secondPage, (route) => {
+      if (route.request().method() !== 'GET' || cut) return route.fallback()
+      cut = true
+      return route.abort('internetdisconnected')
+    })
+    await openComments(page)
+    const list = screen().getByTestId('comment-list')
+    const row = list.getByTestId('next-page')
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+        return row.getByTestId('load-failed').count()
+      })
+      .toBe(1)
+    await screenshot(page, 'comment-next-page-failed')
+    const shown = await cells().count()
+    await tapCentre(page, '[data-testid="comment-list"] [data-testid="load-failed-retry"]')
+    await expect.poll(() => cells().count()).toBeGreaterThan(shown)
+    expect(await row.count()).toBe(0)
+  })
+
   it('keeps a long platform text within its row, with the day on one line', async () => {
     await openComments(phone.page)
     const { page } = phone

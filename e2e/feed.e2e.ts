@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
-import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostOffsets } from '../server/ports'
+import { ringSides } from './support/focusRing'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { untilInputAtRest } from './support/inputAtRest'
@@ -280,24 +280,9 @@ describe('the home feed flung fast', () => {
       Number(document.activeElement?.closest<HTMLElement>('[data-testid="image-cell"]')?.dataset.index),
     )
     expect(reached).toBe(start + 1)
-    // the focus ring shows above the cell's drawn image: its left edge, halfway down, is the ring's blue
-    const focusedCell = page.locator(`${cell}[data-index="${reached}"]`)
-    await expect
-      .poll(() =>
-        focusedCell.evaluate((each) => {
-          const image = each.querySelector('img')
-          return (
-            image !== null &&
-            image.complete &&
-            image.getAnimations().every((run) => run.playState !== 'running')
-          )
-        }),
-      )
-      .toBe(true)
-    const shot = PNG.sync.read(await focusedCell.screenshot())
-    const at = ((shot.height >> 1) * shot.width + 2) * 4
-    const [red, green, blue] = shot.data.subarray(at, at + 3)
-    expect(Math.abs(red - 0x44) + Math.abs(green - 0x8a) + Math.abs(blue - 0xff)).toBeLessThan(40)
+    // the focus ring shows above the cell's drawn image, on its left edge halfway down at least
+    await page.locator(`${cell}[data-index="${reached}"] img`).waitFor()
+    expect(await ringSides(page)).toContain('left')
   })
 })
 
@@ -321,6 +306,54 @@ describe('the home feed offline', () => {
     await failed.getByTestId('load-failed-retry').tap()
     await page.locator(`${cell} img`).first().waitFor()
     expect(await failed.count()).toBe(0)
+  })
+
+  /** whether the element is within the screen, between the home bar and the bottom */
+  const inView = (page: Page, selector: string) =>
+    page.evaluate((wanted) => {
+      const box = document.querySelector(wanted)?.getBoundingClientRect()
+      return box !== undefined && box.bottom > 60 && box.top < innerHeight
+    }, selector)
+
+  it('a next page cut off: a row at the end loads that page again, once a tap, then its works and page 3', async () => {
+    const { page } = phone
+    const session = await phone.context.newCDPSession(page)
+    const asked: number[] = []
+    let failPage2 = true
+    await page.route('**/ranks?*', (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page'))
+      asked.push(number)
+      if (number !== 2 || !failPage2) return route.continue()
+      failPage2 = false
+      return route.abort('internetdisconnected')
+    })
+    await page.goto(inject('appUrl'))
+    await page.locator(`${cell} img`).first().waitFor()
+
+    const row = '[data-model="home"] [data-testid="next-page"]'
+    for (let swipes = 0; swipes < 30 && !(await inView(page, row)); swipes++) await swipe(session, -400)
+    await page.locator(`${row} [data-testid="load-failed"]`).waitFor()
+    expect(await page.locator(row).textContent()).toContain('加载失败，请检查网络')
+    expect(asked).toEqual([1, 2])
+    // the end of the list: every work of page 1 is built by now
+    const firstOfPage2 = (await lastBuilt(page)) + 1
+    await screenshot(page, 'feed-next-page-failed')
+
+    // a hurried double tap against a fast reply: one request, and nothing opened under the finger
+    const retry = await centreOf(page, `${row} [data-testid="load-failed-retry"]`)
+    await page.touchscreen.tap(retry.x, retry.y)
+    await page.touchscreen.tap(retry.x, retry.y)
+    const firstCell = `${cell}[data-index="${firstOfPage2}"]`
+    await page.locator(`${firstCell} img`).waitFor()
+    await expect.poll(() => inView(page, firstCell)).toBe(true)
+    expect(await page.locator(`${row} [data-testid="load-failed"]`).count()).toBe(0)
+    expect(await page.getByTestId('pic-detail-page').count()).toBe(0)
+    expect(asked.filter((number) => number === 2)).toHaveLength(2)
+
+    // on through page 2's works to page 3
+    for (let swipes = 0; swipes < 30 && !asked.includes(3); swipes++) await swipe(session, -400)
+    expect(asked).toEqual([1, 2, 2, 3])
+    await expect.poll(() => lastBuilt(page)).toBeGreaterThan(firstOfPage2 + 10)
   })
 })
 

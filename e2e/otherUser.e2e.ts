@@ -111,6 +111,28 @@ describe("the users who bookmarked a work, and one user's page", () => {
     await screenshot(page, 'other-user-list')
   })
 
+  it('ends the list in a row when its next page is cut off, whose retry brings that page', async () => {
+    const { page } = phone
+    const secondPage = (address: URL) =>
+      address.pathname.endsWith('/bookmarkedUsers') && address.searchParams.get('page') === '2'
+    await page.route(secondPage, (route) => route.abort('internetdisconnected'), { times: 1 })
+    await page.locator(`${topDetail} [data-testid="mark-users"]`).tap()
+    const list = page.getByTestId('other-user-list')
+    const failed = list.getByTestId('next-page').getByTestId('load-failed')
+    await failed.waitFor()
+    await list
+      .getByTestId('other-user-list-scroll')
+      .evaluate((scroll) => scroll.scrollTo(0, scroll.scrollHeight))
+    await screenshot(page, 'other-user-list-next-page-failed')
+    const secondReply = bookmarkersReply(page, 2)
+    await tapCentre(page, '[data-testid="other-user-list"] [data-testid="load-failed-retry"]')
+    const all = [...firstPage, ...(await secondReply)]
+    await expect
+      .poll(() => list.getByTestId('other-user-name').allTextContents())
+      .toEqual(all.map((user) => user.username))
+    expect(await failed.count()).toBe(0)
+  })
+
   it("opens a user's page with that user's name, avatar and bookmarked works", async () => {
     const { page } = phone
     const user = firstPage[0]

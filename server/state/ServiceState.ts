@@ -5,6 +5,7 @@ import { CheckInBook } from './CheckInBook'
 import { CollectionStore } from './CollectionStore'
 import { CommentStore } from './CommentStore'
 import { LibraryStore } from './LibraryStore'
+import { PlannedFailures } from './PlannedFailures'
 import { ReminderStore } from './ReminderStore'
 import { type TokenTimes, TokenStore } from './TokenStore'
 import { UploadStore } from './UploadStore'
@@ -20,6 +21,7 @@ export class ServiceState {
   readonly reminders = new ReminderStore()
   readonly uploads = new UploadStore()
   readonly checkIns = new CheckInBook()
+  readonly plannedFailures = new PlannedFailures()
 
   constructor(world: World, tokenTimes: TokenTimes) {
     this.accounts = new AccountStore(world.communityUsers.map((user) => user.username))

@@ -201,4 +201,25 @@ describe('message centre', () => {
     expect(asked.mock.calls).toHaveLength(pages)
     list.onClose()
   })
+
+  it('offers a next page of replies that failed again: the same page, once however often retried', async () => {
+    const list = new MessageController('comment')
+    list.onInit()
+    await vi.waitFor(() => expect(list.messageList.value).toHaveLength(10))
+    const last = list.messageList.value.at(-1)
+    const cursor = String(Date.parse(`${last?.createDate}+08:00`) / 1000)
+    await services.failOnce('/users/1/reminds', { type: '1', offset: cursor })
+    list._autoLoading()
+    await vi.waitFor(() => expect(list.nextPage.state.value).toBe('failed'))
+    list._autoLoading()
+    const asked = vi.spyOn(MessageController.userRepository, 'queryMessageList')
+    await Promise.all([list.nextPage.retry(), list.nextPage.retry()])
+    expect([asked.mock.calls, list.nextPage.state.value, list.loadMoreAble]).toEqual([
+      [[1, 1, Number(cursor)]],
+      'none',
+      true,
+    ])
+    expect(list.messageList.value.length).toBeGreaterThan(10)
+    list.onClose()
+  })
 })

@@ -1,9 +1,10 @@
 /*
  * One reminder list of the message centre, "comment" (replies) or "thumb" (likes), paged
  * backwards in time from the moment it opened. The next page is asked for when less than
- * 500 px of the list remain below its visible part, one page at a time; the first empty or
- * failed page ends the paging. `firstPage` tells the list's view what to show: loading, a failure
- * to retry (retry()), or the list, empty when the server had none.
+ * 500 px of the list remain below its visible part, one page at a time; the first empty page
+ * ends the paging, and one that failed stays at the list's foot (`nextPage`), to be asked for
+ * again. `firstPage` tells the list's view what to show: loading, a failure to retry (retry()),
+ * or the list, empty when the server had none.
  */
 import { shallowRef, type ShallowRef } from 'vue'
 import { registry } from '../basic/registry'
@@ -12,7 +13,7 @@ import { appendUnseen } from '../basic/util/appendUnseen'
 import { unawaited } from '../basic/util/unawaited'
 import type { Message } from '../data/model/Message'
 import { UserRepository } from '../data/repository/UserRepository'
-import { Controller, controllers } from '../state'
+import { Controller, controllers, NextPage } from '../state'
 import { ListScrollController } from '../ui/page/artist/ListScrollController'
 import { cursorOf, reminderMoment } from './reminderCursor'
 import { TypeController } from './TypeController'
@@ -40,6 +41,7 @@ export class MessageController extends Controller {
   readonly firstPageState: ShallowRef<FirstPageState> = shallowRef('loading')
   readonly scrollController = new ListScrollController()
   loadMoreAble = true
+  readonly nextPage = new NextPage()
   /** the last page asked for; one at a time */
   private pageOnItsWay: Promise<unknown> = Promise.resolve()
   /** the cursor of the first page */
@@ -79,7 +81,7 @@ export class MessageController extends Controller {
     const last = this.messageList.value.at(-1)
     if (last === undefined) return
     this.loadMoreAble = false
-    unawaited(this.nextPage(last))
+    unawaited(this.nextPage.ask(() => this.appendPage(last)))
   }
 
   private async firstPage(): Promise<void> {
@@ -93,7 +95,8 @@ export class MessageController extends Controller {
     this.firstPageState.value = 'done'
   }
 
-  private async nextPage(last: Message): Promise<void> {
+  /** the page before the reminder `last`, the list's last when it was asked for */
+  private async appendPage(last: Message): Promise<void> {
     const page = await this.pageOfType(reminderMoment(last.createDate))
     if (page.length === 0) return
     this.messageList.value = appendUnseen(this.messageList.value, page, (message) => message.id)

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { format, subDays } from 'date-fns'
 import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { worldFor } from '../../server/data/World'
+import { relatedWorks } from '../../server/data/workSearch'
 import { seedAccountNames } from '../../server/state/seedAccounts'
 import { appConfig } from '../basic/config/appConfig'
 import { registry } from '../basic/registry'
@@ -205,6 +206,60 @@ describe('paging', () => {
     // the refusal lands a few steps after the start
     await flushPromises()
     expect([feed.status, asked.mock.calls.length]).toEqual(['loading', 0])
+  })
+})
+
+describe('a next page that failed', () => {
+  /** a work whose related works fill several pages, asked for by no other test */
+  const relatedId = (() => {
+    const world = worldFor(1, seedAccountNames)
+    const work = world.works.findLast((candidate) => relatedWorks(world, candidate).length >= 120)
+    if (work === undefined) throw new Error('the generated world has no such work')
+    return work.id
+  })()
+  const relatedPage = (page: number) => serverPage(`/illusts/${relatedId}/related?page=${page}&pageSize=30`)
+
+  it('is asked for again, the same page once however often retried; its works come and paging goes on', async () => {
+    const feed = await started('related', { relatedId })
+    await services.failOnce(`/illusts/${relatedId}/related`, { page: '2' })
+    await feed.loadData()
+    expect([feed.nextPage.state.value, feed.loadMore, feed.currentPage]).toEqual(['failed', false, 2])
+
+    const asked = vi.spyOn(WaterFlowController.illustRepository, 'queryRelatedIllustList')
+    const retried = feed.nextPage.retry()
+    const hurried = feed.nextPage.retry()
+    expect(feed.nextPage.state.value).toBe('loading')
+    await Promise.all([retried, hurried])
+    await vi.waitFor(() => expect(feed.loadMore).toBe(true))
+    const pages = await Promise.all([1, 2].map(relatedPage))
+    expect([asked.mock.calls, feed.nextPage.state.value, ids(feed)]).toEqual([
+      [[relatedId, 2]],
+      'none',
+      idsBelow(pages.flat(), 4),
+    ])
+    await feed.loadData()
+    expect(asked.mock.calls.map(([, page]) => page)).toEqual([2, 3])
+  })
+
+  it('is forgotten at a refresh, and a page of the list before that fails after it is not offered', async () => {
+    const feed = await started('related', { relatedId })
+    await services.failOnce(`/illusts/${relatedId}/related`, { page: '2' })
+    await feed.loadData()
+    await feed.refreshIllustList()
+    expect([feed.nextPage.state.value, feed.loadMore, feed.currentPage]).toEqual(['none', true, 1])
+
+    await services.failOnce(`/illusts/${relatedId}/related`, { page: '2' })
+    const nextPage = feed.loadData()
+    const refresh = feed.refreshIllustList()
+    await Promise.all([nextPage, refresh])
+    expect([feed.nextPage.state.value, ids(feed)]).toEqual(['none', idsBelow(await relatedPage(1), 4)])
+  })
+
+  it('stays ended with nothing to retry when the server had no further page', async () => {
+    const feed = await started('artist', { artistId: artistWhose(() => true), isManga: false })
+    await feed.loadData()
+    await feed.nextPage.retry()
+    expect([feed.nextPage.state.value, feed.loadMore, feed.currentPage]).toEqual(['none', false, 2])
   })
 })
 

@@ -7,6 +7,9 @@
  *                          each work once
  *   loadData()             the next page; `loadMore` is false while it is on its way and stays
  *                          false after an empty or failed page, until a refresh
+ *   nextPage               the grid's foot: a next page that failed, which retry() asks for
+ *                          again (the same page); once it is in, paging goes on. A refresh
+ *                          forgets it
  *   refreshIllustList(p)   page 1 again with the given parameters replaced, the rest kept; the
  *                          feed page scrolls back to the top. The old works stay shown meanwhile
  *                          but ask for no next page: paging resumes once the new page 1 is in
@@ -49,7 +52,7 @@ import { ArtistRepository } from '../data/repository/ArtistRepository'
 import { CollectionRepository } from '../data/repository/CollectionRepository'
 import { IllustRepository } from '../data/repository/IllustRepository'
 import { UserRepository } from '../data/repository/UserRepository'
-import { controllers, StatusController, type Status } from '../state'
+import { controllers, NextPage, StatusController, type Status } from '../state'
 import { askFirstScreenImages } from './firstScreenImages'
 import { PicController } from './PicController'
 import { signedInUserId } from './signedInUser'
@@ -139,6 +142,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
   readonly illustList: Illust[] = markRaw([])
   currentPage = 1
   loadMore = true
+  readonly nextPage = new NextPage()
   /** local time; the query sends its day */
   picDate = new Date(0)
   rankModel = 'day'
@@ -254,14 +258,18 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     this.loadMore = false
     this.currentPage += 1
     if (this.searchSimilar) return
+    const number = this.currentPage
     const round = this.round
-    let page: Illust[]
     try {
-      page = this.keywordMissing() ? [] : await this.getList(this.currentPage)
+      await this.nextPage.ask(() => this.addPage(number, round))
     } catch {
-      // the API client has told the user; paging stops until a refresh
-      return
+      // the API client has told the user; the grid's foot offers the page again
     }
+  }
+
+  /** an empty page ends the paging: `loadMore` stays false */
+  private async addPage(number: number, round: number): Promise<void> {
+    const page = this.keywordMissing() ? [] : await this.getList(number)
     if (round !== this.round || page.length === 0) return
     await this.addInSlices(page, round)
   }
@@ -300,6 +308,7 @@ export class WaterFlowController extends StatusController<readonly Illust[]> {
     // the old list is still shown: a next page asked now would be the new query's page 2
     this.loadMore = false
     this.round += 1
+    this.nextPage.reset()
     if (this.searchSimilar || this.listUser !== signedInUserId()) {
       // the works shown were another user's: nothing to go back to
       this.covered = undefined

@@ -9,12 +9,14 @@
  *   <StatusView :controller>                             loading / empty / success slots
  *   useRouteArgument()                                   the argument of the enclosing route
  *   useSwapInPlace(source)                               a view swapped in place takes no hurried tap
+ *   NextPage                                             a paged list's foot: a failed page to ask again
  */
 export { appNavigator, controllers } from './appState'
 export { default as Builder } from './Builder.vue'
 export { Controller } from './Controller'
 export { ControllerRegistry, type ControllerType, type RegisterOptions } from './ControllerRegistry'
 export { Navigator, type OpenOptions } from './Navigator'
+export { NextPage, type NextPageState } from './NextPage'
 export { default as NavigatorView } from './NavigatorView.vue'
 export { pageArrivingAttribute } from './pageArriving'
 export { useRouteArgument, useRouteEntry } from './routeArgument'

@@ -161,6 +161,38 @@ describe('paging', () => {
   })
 })
 
+describe('a next page that failed', () => {
+  it('is offered again: the same page, once however often retried, and paging goes on', async () => {
+    const { keyword, count } = keywordOfTwoPages()
+    const list = await started('searchretried', { searchKeywords: () => keyword })
+    await services.failOnce('/artists', { artistName: keyword, page: '2' })
+    const asked = vi.spyOn(ArtistListController.artistRepository, 'querySearchArtist')
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.nextPage.state.value).toBe('failed'))
+    scrolledTo(list, 0)
+    await Promise.all([list.nextPage.retry(), list.nextPage.retry()])
+    expect([asked.mock.calls, list.artistList.length, list.nextPage.state.value, list.loadMoreAble]).toEqual([
+      [
+        [keyword, 2],
+        [keyword, 2],
+      ],
+      count,
+      'none',
+      true,
+    ])
+  })
+
+  it('is forgotten by a refresh of the recommendations, which go on paging', async () => {
+    const list = await started('guessLike')
+    const userId = services.userService.userInfo?.id
+    await services.failOnce(`/users/${userId}/recommendArtists`, {})
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.nextPage.state.value).toBe('failed'))
+    await list.refreshArtistList()
+    expect([list.nextPage.state.value, list.loadMoreAble, list.status]).toEqual(['none', true, 'success'])
+  })
+})
+
 describe('the recommendations', () => {
   it('hide the navigation bar while scrolling on and show it while scrolling back', async () => {
     const list = await started('guessLike')
@@ -203,7 +235,7 @@ describe('an artist the service sends again', () => {
     expect(ids(list)).toEqual(once)
   })
 
-  it('is not added to a refreshed list by a page asked for before the refresh', async () => {
+  it('is not added to a refreshed list by a page asked for before the refresh, and the list pages on', async () => {
     const list = await started('guessLike')
     const repository = ArtistListController.artistRepository
     const ask = repository.queryGuessLikeArtist.bind(repository)
@@ -224,6 +256,8 @@ describe('an artist the service sends again', () => {
     // the stale page lands a few steps after its reply
     await flushPromises()
     expect(ids(list)).toEqual(refreshed.map((artist) => artist.id))
+    // the refreshed list pages on
+    expect(list.loadMoreAble).toBe(true)
   })
 })
 

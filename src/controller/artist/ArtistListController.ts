@@ -5,7 +5,9 @@
  *   any other    a search screen's artists, by its current keyword (options.searchKeywords)
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
- * one page at a time; the first empty or failed page ends the paging for good.
+ * one page at a time; the first empty page ends the paging for good. A page that failed stays
+ * at the list's foot (`nextPage`), to be asked for again; a refresh forgets it, as it drops a page
+ * still on its way, and pages on.
  *
  * The list holds each artist once: an artist a later page (or a repeated recommendation)
  * brings again stays where it first came. A page asked for before a refresh or a new keyword
@@ -22,7 +24,7 @@ import type { Artist } from '../../data/model/Artist'
 import { ArtistRepository } from '../../data/repository/ArtistRepository'
 import { UserRepository } from '../../data/repository/UserRepository'
 import { shallowRef } from 'vue'
-import { controllers, StatusController } from '../../state'
+import { controllers, NextPage, StatusController } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 import { HomePageController, navBarHidden, navBarShown } from '../HomePageController'
 import { signedInUserId } from '../signedInUser'
@@ -73,6 +75,7 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
   readonly homePageController: HomePageController
   currentPage = 1
   loadMoreAble = true
+  readonly nextPage = new NextPage()
   /** counts the starts of the list; a page asked for in an earlier one is stale */
   private round = 0
   /** the keyword the shown list was asked for (search lists) */
@@ -126,7 +129,8 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
     this.loadMoreAble = false
     this.currentPage++
     logger.info(`current page is ${this.currentPage}`)
-    unawaited(this.appendPage(this.currentPage))
+    const page = this.currentPage
+    unawaited(this.nextPage.ask(() => this.appendPage(page)))
   }
 
   async refreshArtistList(): Promise<void> {
@@ -150,6 +154,9 @@ export class ArtistListController extends StatusController<readonly Artist[]> {
 
   private async showFirstPage(): Promise<void> {
     const round = ++this.round
+    // a next page still to come (on its way or failed) goes with the list it belonged to, and
+    // the new list pages on
+    if (this.nextPage.reset()) this.loadMoreAble = true
     if (this.searches) this.listKeyword = this.options.searchKeywords?.()
     this.listUser = signedInUserId()
     this.failed.value = false

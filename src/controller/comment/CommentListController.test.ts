@@ -150,3 +150,23 @@ describe('the comment list', () => {
     appNavigator.back()
   })
 })
+
+describe('a next page of comments that failed', () => {
+  it('is offered again: the same page, once however often retried, and paging goes on', async () => {
+    const workId = worksWithTops((tops) => tops > 10 && tops < 20)[3]
+    const list = await opened(workId)
+    await services.failOnce(`/illusts/${workId}/comments`, { page: '2' })
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.nextPage.state.value).toBe('failed'))
+    scrolledTo(list, 0)
+    const asked = vi.spyOn(CommentListController.commentRepository, 'queryGetComment')
+    await Promise.all([list.nextPage.retry(), list.nextPage.retry()])
+    expect([asked.mock.calls, list.nextPage.state.value, list.loadMoreAble]).toEqual([
+      [[workId, 2]],
+      'none',
+      true,
+    ])
+    expect(ids(list)).toEqual([...(await servedIds(workId, 1)), ...(await servedIds(workId, 2))])
+    appNavigator.back()
+  })
+})

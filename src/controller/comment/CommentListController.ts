@@ -1,7 +1,8 @@
 /*
  * CommentListController: the comments of one work, ten a page, newest first. The next page is
  * asked for when less than 500 px of the list remain below its visible part, one page at a
- * time; the first empty or failed page ends the paging for good. Pages are offsets, so comments
+ * time; the first empty page ends the paging for good, and one that failed stays at the list's
+ * foot (`nextPage`), to be asked for again. Pages are offsets, so comments
  * posted meanwhile push shown ones onto the next page: a comment is shown once, where it is first.
  * A first page that failed is `failed` ("commentList" views offer retry()), not "no comments".
  */
@@ -10,7 +11,7 @@ import { appendUnseen } from '../../basic/util/appendUnseen'
 import { unawaited } from '../../basic/util/unawaited'
 import type { Comment } from '../../data/model/Comment'
 import { CommentRepository } from '../../data/repository/CommentRepository'
-import { Controller } from '../../state'
+import { Controller, NextPage } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 
 const loadAheadPx = 500
@@ -27,6 +28,7 @@ export class CommentListController extends Controller {
   loadMoreAble = true
   currentPage = 1
   failed = false
+  readonly nextPage = new NextPage()
 
   constructor(readonly illustId: number) {
     super()
@@ -63,7 +65,8 @@ export class CommentListController extends Controller {
     if (scroll === undefined || scroll.extentAfter >= loadAheadPx || !this.loadMoreAble || this.failed) return
     this.loadMoreAble = false
     this.currentPage++
-    unawaited(this.appendPage(this.currentPage))
+    const page = this.currentPage
+    unawaited(this.nextPage.ask(() => this.appendPage(page)))
   }
 
   private async showFirstPage(): Promise<void> {

@@ -96,3 +96,26 @@ describe('the users who bookmarked a work', () => {
     expect(ids(missing)).toEqual([])
   })
 })
+
+describe('a next page of users that failed', () => {
+  it('is offered again: the same page, once however often retried, and paging goes on', async () => {
+    const workId = world.works.findLast(
+      (work) => (world.bookmarkersOfWork.get(work.id)?.length ?? 0) > 10,
+    )?.id
+    if (workId === undefined) throw new Error('no work fits')
+    const list = started(workId)
+    await vi.waitFor(() => expect(ids(list).length).toBe(10))
+    await services.failOnce(`/illusts/${workId}/bookmarkedUsers`, { page: '2' })
+    scrolledTo(list, 0)
+    await vi.waitFor(() => expect(list.nextPage.state.value).toBe('failed'))
+    scrolledTo(list, 0)
+    const asked = vi.spyOn(list, 'getUsersData')
+    await Promise.all([list.nextPage.retry(), list.nextPage.retry()])
+    expect([asked.mock.calls, list.nextPage.state.value, list.loadMoreAble]).toEqual([
+      [[{ currentPage: 2 }]],
+      'none',
+      true,
+    ])
+    expect(ids(list)).toEqual([...(await served(workId, 1)), ...(await served(workId, 2))])
+  })
+})

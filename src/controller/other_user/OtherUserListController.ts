@@ -4,15 +4,16 @@
  * and its scroll position.
  *
  * The next page is asked for when less than 500 px of the list remain below its visible part,
- * one page at a time; the first empty or failed page ends the paging for good. A first page that
- * failed is `failed`, which the views offer to retry().
+ * one page at a time; the first empty page ends the paging for good, and one that failed stays at
+ * the list's foot (`nextPage`), to be asked for again. A first page that failed is `failed`,
+ * which the views offer to retry().
  */
 import { shallowRef } from 'vue'
 import { registry } from '../../basic/registry'
 import { unawaited } from '../../basic/util/unawaited'
 import type { BookmarkedUser } from '../../data/model/BookmarkedUser'
 import { IllustRepository } from '../../data/repository/IllustRepository'
-import { Controller } from '../../state'
+import { Controller, NextPage } from '../../state'
 import { ListScrollController } from '../../ui/page/artist/ListScrollController'
 
 const loadAheadPx = 500
@@ -30,6 +31,7 @@ export class OtherUserListController extends Controller {
   loadMoreAble = true
   currentPage = 1
   readonly failed = shallowRef(false)
+  readonly nextPage = new NextPage()
 
   constructor(readonly illustId: number) {
     super()
@@ -61,7 +63,8 @@ export class OtherUserListController extends Controller {
     if (this.scrollController.extentAfter >= loadAheadPx || !this.loadMoreAble || this.failed.value) return
     this.loadMoreAble = false
     this.currentPage++
-    unawaited(this.appendPage(this.currentPage))
+    const page = this.currentPage
+    unawaited(this.nextPage.ask(() => this.appendPage(page)))
   }
 
   private async showFirstPage(): Promise<void> {

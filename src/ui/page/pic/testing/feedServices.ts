@@ -9,6 +9,8 @@
  *                         from nothing of its own; answers its login
  *   signOut()             as the user would
  *   setR16(on)            the content setting the feeds filter by
+ *   failOnce(path, query) the stand-in refuses the next request to `path` whose query holds
+ *                         `query`, once, as a busy service would
  *   storeFolder           the store's folder, whose writes a test can make fail
  */
 import { randomInt } from 'node:crypto'
@@ -40,6 +42,7 @@ export interface FeedServices {
   signUp(): Promise<string>
   signOut(): void
   setR16(on: boolean): Promise<void>
+  failOnce(path: string, query: Record<string, string>): Promise<void>
   close(): Promise<void>
 }
 
@@ -111,6 +114,14 @@ export async function startFeedServices(): Promise<FeedServices> {
     signUp,
     signOut: () => userService.signOutByUser(),
     setR16: (on) => picBox.put('R16', on),
+    async failOnce(path, query) {
+      const reply = await fetch(`${appConfig.apiBaseUrl}/__dev/failures`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path, query, status: 503 }),
+      })
+      if (!reply.ok) throw new Error(`the stand-in would not plan the failure: ${reply.status}`)
+    },
     async close() {
       await picBox.close()
       rmSync(folder, { recursive: true, force: true })
