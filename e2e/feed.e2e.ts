@@ -181,6 +181,42 @@ describe('the home feed flung fast', () => {
     expect(await page.getByTestId('pic-detail-page').count()).toBe(1)
   })
 
+  it('shows the images that come during the fling at once, with no fade', async () => {
+    // once the first screen's images have faded in, a fling of 60 px a frame: the image fades
+    // running at each of its frames, and the images that came meanwhile
+    const { fades, images } = await phone.page.evaluate(
+      (selector) =>
+        new Promise<{ fades: number[]; images: number }>((resolve) => {
+          const view = document.querySelector(selector)!
+          const imagesFading = () =>
+            document.getAnimations().filter((run) => {
+              const target = run.effect instanceof KeyframeEffect ? run.effect.target : null
+              return target instanceof HTMLImageElement && run.playState === 'running'
+            }).length
+          let before = new Set<Element>()
+          const fades: number[] = []
+          let left = 60
+          const frame = () => {
+            view.scrollTop += 60
+            fades.push(imagesFading())
+            if (--left > 0) return requestAnimationFrame(frame)
+            const images = [...document.querySelectorAll('img')].filter((image) => !before.has(image))
+            resolve({ fades, images: images.length })
+          }
+          const atRest = () => {
+            if (imagesFading() > 0) return requestAnimationFrame(atRest)
+            before = new Set(document.querySelectorAll('img'))
+            requestAnimationFrame(frame)
+          }
+          atRest()
+        }),
+      `[data-model="home"] [data-testid="pic-scroll"]`,
+    )
+    expect(images).toBeGreaterThan(5)
+    // from its second scroll event on, the grid knows it is flung
+    expect(fades.slice(3).filter((count) => count > 0)).toEqual([])
+  })
+
   it('shows each cell in view with an image of its own work once it stops', async () => {
     const { page } = phone
     await fling(page, 250, 40)

@@ -15,6 +15,7 @@ import { IllustRepository } from '../../../data/repository/IllustRepository'
 import { defineAppRoutes } from '../../../routes/navigateTo'
 import { appNavigator, controllers } from '../../../state'
 import CollectionSelectionBar from '../../widget/CollectionSelectionBar.vue'
+import { gridScreensPerSecond } from './gridMotion'
 import ImageCell from './ImageCell.vue'
 import { longPressMs } from './pressGesture'
 import { imagesLanded } from './testing/imagesLanded'
@@ -51,10 +52,15 @@ afterEach(async () => {
   for (const wrapper of mounted.splice(0)) wrapper.unmount()
 })
 
-function cellOf(illust: Illust): VueWrapper {
+/** `screensPerSecond`: how fast the grid around the cell moves */
+function cellOf(illust: Illust, screensPerSecond = 0): VueWrapper {
   const tag = imageControllerTag(illust.id)
   controllers.put(new ImageController(illust), { tag, permanent: true })
-  const wrapper = mount(ImageCell, { props: { tag, width: 150 }, attachTo: document.body })
+  const wrapper = mount(ImageCell, {
+    props: { tag, width: 150 },
+    attachTo: document.body,
+    global: { provide: { [gridScreensPerSecond]: () => screensPerSecond } },
+  })
   mounted.push(wrapper)
   return wrapper
 }
@@ -98,6 +104,25 @@ describe('the cell', () => {
       '150px',
       expect.closeTo((illust.height * 150) / illust.width, 3),
     ])
+  })
+})
+
+describe('the image of a work shown for the first time', () => {
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+
+  it.each([
+    ['fades in with the grid at rest', 0, 18, true],
+    ['fades in while the grid moves less than a screen in the fade', 1, 19, true],
+    ['shows at once while the grid moves a screen within the fade', 1000 / 700, 20, false],
+    ['shows at once while the grid is flung fast', 4, 21, false],
+  ])('%s', async (_case, screensPerSecond, work, fades) => {
+    const cell = cellOf(works[work], screensPerSecond)
+    await vi.waitFor(() => expect(cell.find('img').exists()).toBe(true), { timeout: 10_000 })
+    const image = cell.get('img').element as HTMLImageElement
+    await image.decode()
+    await nextFrame()
+    await nextFrame()
+    expect([image.getAnimations().length > 0, image.style.opacity !== '']).toEqual([fades, fades])
   })
 })
 
@@ -206,6 +231,31 @@ describe('a cell given another work', () => {
 
     await tap(cell)
     expect([appNavigator.top?.name, appNavigator.top?.argument]).toEqual(['/detail', String(after.id)])
+  })
+
+  it('turns its heart to the new work’s without the pop a tap gives', async () => {
+    await services.signIn()
+    try {
+      const [before, after] = [works[16], works[17]]
+      before.isLiked = true
+      after.isLiked = false
+      const cell = cellOf(before)
+      const heart = () => cell.get('[data-testid="like-button"] svg').element
+      await cell.setProps({ tag: tagOf(after) })
+      await flushPromises()
+      expect([heart().getAttribute('fill'), heart().getAnimations().length]).toEqual(['#9e9e9e', 0])
+      await cell.get('[data-testid="like-button"]').trigger('click')
+      await vi.waitFor(() => expect(heart().getAttribute('fill')).toBe('#f44336'))
+      await flushPromises()
+      expect(heart().getAnimations().length).toBe(1)
+      await fetch(`${appConfig.apiBaseUrl}/users/bookmarked`, {
+        method: 'DELETE',
+        headers: { 'content-type': 'application/json', authorization: UserService.token ?? '' },
+        body: JSON.stringify({ userId: '2', illustId: String(after.id), username: 'sakura' }),
+      })
+    } finally {
+      services.signOut()
+    }
   })
 
   it('lets go of the focus it held for the work before: Enter then opens no work out of sight', async () => {

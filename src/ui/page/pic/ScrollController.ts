@@ -5,11 +5,15 @@
  *   attach(element) / detach(element)   called by the view that scrolls; a feed shown twice
  *                                       (a screen over a screen of the same work) is
  *                                       driven by the view on top
- *   offset, viewportHeight              read from the element (0 while detached); while the
- *                                       listeners of a scroll event run, the offset that event
- *                                       read, and the height as last measured, so that they
- *                                       never make the browser lay the screen out mid-frame
+ *   offset, viewportHeight              the offset the last scroll event read, which is the one
+ *                                       the frame after it shows (read from the element before
+ *                                       the first event and after the app moved the view; 0
+ *                                       while detached), and the height as last measured: the
+ *                                       position is read once a frame, at its scroll event,
+ *                                       before anything in the frame changes the page
  *   offsetOf(child)                     where a child starts in the scrolled content
+ *   speed                               px a second at the last scroll event; 0 once the view
+ *                                       has been still for a few frames
  *   direction                           towardEnd while the content moves up under the finger,
  *                                       towardStart the other way; idle while the app itself
  *                                       moves it and when only the view's size changed
@@ -22,6 +26,8 @@ export type ScrollDirection = 'idle' | 'towardEnd' | 'towardStart'
 type Listener = () => void
 
 const boundBefore = new WeakSet<HTMLElement>()
+/** a view with no scroll event for this long is at rest, even on a slow phone's frames */
+const restAfterMs = 150
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2
@@ -37,10 +43,16 @@ export class ScrollController {
   /** the offset the app last wrote, so that its own scroll events count as idle */
   private written: number | undefined
   private resizes: ResizeObserver | undefined
-  /** the offset read by the scroll event whose listeners are running */
+  /** the offset read by the last scroll event */
   private eventOffset: number | undefined
   private height: number | undefined
+  private movedAt = -Infinity
+  private lastSpeed = 0
   direction: ScrollDirection = 'idle'
+
+  get speed(): number {
+    return performance.now() - this.movedAt > restAfterMs ? 0 : this.lastSpeed
+  }
 
   get offset(): number {
     return this.eventOffset ?? this.element?.scrollTop ?? 0
@@ -100,6 +112,7 @@ export class ScrollController {
       const t = Math.min(1, (now - started) / durationMs)
       element.scrollTop = from + (offset - from) * easeInOut(t)
       this.written = element.scrollTop
+      this.eventOffset = undefined
       this.animation = t < 1 ? requestAnimationFrame(step) : undefined
     }
     this.animation = requestAnimationFrame(step)
@@ -116,6 +129,8 @@ export class ScrollController {
     // a view met for the first time is fresh from its mount, at the top: reading its position
     // would lay out a half-built screen
     this.lastOffset = boundBefore.has(element) ? element.scrollTop : 0
+    this.movedAt = -Infinity
+    this.eventOffset = undefined
     boundBefore.add(element)
     element.addEventListener('scroll', this.onScroll, { passive: true })
     for (const input of ['touchstart', 'wheel'] as const) {
@@ -141,21 +156,22 @@ export class ScrollController {
     this.resizes = undefined
     this.element = undefined
     this.height = undefined
+    this.eventOffset = undefined
   }
 
   private readonly onScroll = (): void => {
-    const offset = this.offset
+    const offset = this.element?.scrollTop ?? 0
     const delta = offset - this.lastOffset
     this.lastOffset = offset
+    const now = performance.now()
+    const elapsed = now - this.movedAt
+    this.lastSpeed = elapsed > 0 && elapsed <= restAfterMs ? (Math.abs(delta) * 1000) / elapsed : 0
+    this.movedAt = now
     const ours = this.written !== undefined && Math.abs(offset - this.written) < 1
     this.written = undefined
     this.eventOffset = offset
-    try {
-      if (ours || delta === 0) this.notify('idle')
-      else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
-    } finally {
-      this.eventOffset = undefined
-    }
+    if (ours || delta === 0) this.notify('idle')
+    else this.notify(delta > 0 ? 'towardEnd' : 'towardStart')
   }
 
   private readonly stopAnimation = (): void => {

@@ -159,6 +159,32 @@ describe('following the scroll', () => {
       await runFrames()
     }
   })
+  it('reads the position once a frame, at its scroll event, not again where it moves its cells', async () => {
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+    const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640)
+    try {
+      await shownFeed('reading')
+      const page = pages.at(-1)!
+      for (let frame = 0; frame < 50 && frames.length > 0; frame++) await runFrames()
+      const view = page.get('[data-testid="pic-scroll"]').element as HTMLElement
+      const cells = () => page.findAllComponents(ImageCell).map((cell) => cell.attributes('data-index'))
+      const before = cells()
+      let position = 0
+      const reads = vi.spyOn(view, 'scrollTop', 'get').mockImplementation(() => position)
+      for (const offset of [800, 1600, 2400]) {
+        position = offset
+        view.dispatchEvent(new Event('scroll'))
+        await runFrames()
+      }
+      expect(reads).toHaveBeenCalledTimes(3)
+      expect(cells()).not.toEqual(before)
+    } finally {
+      screen.mockReturnValue(tallScreen)
+      vi.unstubAllGlobals()
+      await runFrames()
+    }
+  })
+
   it('gives the works that scroll in the cells of those that scrolled out, each showing its own work', async () => {
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
     const screen = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200)
