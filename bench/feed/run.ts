@@ -55,8 +55,8 @@ interface Segment {
 
 /**
  * Where the time up to the first cell went, from the page's resource timing (ms from the
- * navigation): the first feed page's reply in, the first thumbnail asked for and in. The floor
- * page has no reply.
+ * navigation): the first feed page's reply in, the first thumbnail asked for and in (when the
+ * page fetched it itself, not a worker). The floor page has no reply.
  */
 interface FirstCellStretch {
   replyIn?: number
@@ -256,11 +256,14 @@ function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
   console.log(`\n${title}`)
   console.log(row('first cell painted', figures.firstCellMs, floor.firstCellMs))
   const { replyIn, imageAsked, imageIn } = figures.stretch
-  if (replyIn !== undefined && imageAsked !== undefined && imageIn !== undefined) {
+  if (replyIn !== undefined) {
     const at = (ms: number) => `${ms.toFixed(0)} ms`
+    const image =
+      imageAsked !== undefined && imageIn !== undefined
+        ? `; its first image asked +${at(imageAsked - replyIn)}, in +${at(imageIn - imageAsked)}, painted +${at(figures.firstCellMs - imageIn)}`
+        : ''
     console.log(
-      `    first page's reply in at ${at(replyIn)}; then its first image asked +${at(imageAsked - replyIn)}, ` +
-        `in +${at(imageIn - imageAsked)}, painted +${at(figures.firstCellMs - imageIn)}`,
+      `    first page's reply in at ${at(replyIn)}, first cell painted +${at(figures.firstCellMs - replyIn)}${image}`,
     )
   }
   figures.segments.forEach((segment, index) => {
