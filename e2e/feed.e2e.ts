@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core'
-import { PNG } from 'pngjs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { hostOffsets } from '../server/ports'
+import { ringSides } from './support/focusRing'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { untilInputAtRest } from './support/inputAtRest'
@@ -244,24 +244,9 @@ describe('the home feed flung fast', () => {
       Number(document.activeElement?.closest<HTMLElement>('[data-testid="image-cell"]')?.dataset.index),
     )
     expect(reached).toBe(start + 1)
-    // the focus ring shows above the cell's drawn image: its left edge, halfway down, is the ring's blue
-    const focusedCell = page.locator(`${cell}[data-index="${reached}"]`)
-    await expect
-      .poll(() =>
-        focusedCell.evaluate((each) => {
-          const image = each.querySelector('img')
-          return (
-            image !== null &&
-            image.complete &&
-            image.getAnimations().every((run) => run.playState !== 'running')
-          )
-        }),
-      )
-      .toBe(true)
-    const shot = PNG.sync.read(await focusedCell.screenshot())
-    const at = ((shot.height >> 1) * shot.width + 2) * 4
-    const [red, green, blue] = shot.data.subarray(at, at + 3)
-    expect(Math.abs(red - 0x44) + Math.abs(green - 0x8a) + Math.abs(blue - 0xff)).toBeLessThan(40)
+    // the focus ring shows above the cell's drawn image, on its left edge halfway down at least
+    await page.locator(`${cell}[data-index="${reached}"] img`).waitFor()
+    expect(await ringSides(page)).toContain('left')
   })
 })
 

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { focusedStop, pressOn, seriousViolations, tabStops, tabTo, untilInReach } from './support/keyboard'
+import {
+  escapeToHome,
+  focusedStop,
+  pressOn,
+  seriousViolations,
+  tabStops,
+  tabTo,
+  untilInReach,
+} from './support/keyboard'
 import { openPhone, type Phone } from './support/phone'
 import { screenshot } from './support/screenshot'
 import { freshName, signedInStore, signUp, startSignedIn } from './support/signedIn'
@@ -36,13 +44,6 @@ async function leave(page: Page, by: 'Escape' | 'cross'): Promise<void> {
     await tabTo(page, 'dialog-close')
     await page.keyboard.press('Enter')
   }
-}
-
-async function escapeToHome(page: Page): Promise<void> {
-  for (let press = 0; press < 8 && (await page.locator('.route-page').count()) > 1; press++)
-    await page.keyboard.press('Escape')
-  await page.locator('.route-page:not([inert])[data-route="/home"]').waitFor()
-  await expect.poll(() => page.locator('.route-overlay:not([inert])').count()).toBe(0)
 }
 
 /** the stops from the top of the screen, up to where Tab leaves the page */

@@ -102,3 +102,11 @@ export async function seriousViolations(page: Page, part?: string): Promise<stri
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
 }
+
+/** leaves every screen, dialog and sheet above home by Escape */
+export async function escapeToHome(page: Page): Promise<void> {
+  for (let press = 0; press < 8 && (await page.locator('.route-page').count()) > 1; press++)
+    await page.keyboard.press('Escape')
+  await page.locator('.route-page:not([inert])[data-route="/home"]').waitFor()
+  await expect.poll(() => page.locator('.route-overlay:not([inert])').count()).toBe(0)
+}
