@@ -28,7 +28,6 @@ scope.onmessage = (event) => {
   }
   fetcher.fetch(address, {}, leave.signal).then(
     (image) => answer({ id, image }),
-    (failure: unknown) =>
-      answer({ id, status: failure instanceof ImageLoadError ? failure.status : undefined }),
+    (failure: unknown) => answer({ id, status: failure instanceof ImageLoadError ? failure.status : 0 }),
   )
 }

@@ -4,7 +4,7 @@ export interface ImageWorkerAsk {
   address?: string
 }
 
-/** the worker's answer to a fetch: the bytes, a status other than 2xx, or neither (no answer came) */
+/** the worker's answer to a fetch: the bytes, or a status other than 2xx (0: no answer came) */
 export interface ImageWorkerAnswer {
   id: number
   image?: Blob
