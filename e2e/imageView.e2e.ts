@@ -26,8 +26,16 @@ createApp({
       h('figcaption', { style: 'font:12px sans-serif;text-align:center' }, states[name]),
     ]))),
 }).mount('#app')
+const leaving = new Map()
 window.images = {
   states,
+  loadAhead: (address) => imageService().loadAhead(address),
+  load: (address) => {
+    const leave = new AbortController()
+    leaving.set(address, leave)
+    imageService().load(address, {}, leave.signal).catch(() => undefined)
+  },
+  leave: (address) => leaving.get(address)?.abort(),
   diskCacheSize: () => imageService().diskCacheSize(),
   clearDiskCache: () => imageService().clearDiskCache(),
 }
@@ -37,6 +45,9 @@ declare global {
   interface Window {
     images: {
       states: Record<string, string>
+      loadAhead(address: string): void
+      load(address: string): void
+      leave(address: string): void
       diskCacheSize(): Promise<number>
       clearDiskCache(): Promise<void>
     }
@@ -58,6 +69,10 @@ describe('image view', () => {
     await harness?.close()
     await host?.close()
   })
+
+  /** waits for `check` on the test's side, failing with what never came */
+  const until = (check: () => boolean, what: string) =>
+    expect.poll(() => check() || `${what} never came`, { timeout: 10_000, interval: 5 }).toBe(true)
 
   async function openViews(): Promise<void> {
     await phone.page.goto(`${harness.address}?images=${encodeURIComponent(host.origin)}`)
@@ -85,5 +100,49 @@ describe('image view', () => {
     expect(await page.evaluate(() => window.images.diskCacheSize())).toBe(0)
     await openViews()
     expect(host.hits('/png/e0567a.png')).toBe(2)
+  })
+
+  it('sends the request of an image not on disk within the task that asks for it', async () => {
+    const { page } = phone
+    // the views have read which images the disk holds
+    await openViews()
+    const path = '/png/7c3aa1.png'
+    let taskEnded = false
+    const task = page
+      .evaluate((address) => {
+        window.images.loadAhead(address)
+        // the rest of the task, as the first screen's render after its images are asked for
+        const end = performance.now() + 3000
+        while (performance.now() < end);
+      }, host.origin + path)
+      .then(() => (taskEnded = true))
+    await until(() => host.hits(path) === 1, 'the request during the task')
+    expect(taskEnded).toBe(false)
+    await task
+  })
+
+  it('stops a request on its way once the view that asked for it leaves', async () => {
+    const { page } = phone
+    await openViews()
+    const path = '/held/c0ffee.png'
+    await page.evaluate((address) => window.images.load(address), host.origin + path)
+    await until(() => host.hits(path) === 1, 'the request of the image')
+    await page.evaluate((address) => window.images.leave(address), host.origin + path)
+    await until(() => host.dropped.includes(path), 'the drop of the request')
+  })
+
+  it('loads its images in the page when the image worker cannot be had', async () => {
+    const { page } = phone
+    await page.route(/imageWorker/, (route) => route.fulfill({ status: 404 }))
+    try {
+      await openViews()
+      expect(await page.evaluate(() => ({ ...window.images.states }))).toEqual({
+        loading: 'loading',
+        completed: 'completed',
+        failed: 'failed',
+      })
+    } finally {
+      await page.unroute(/imageWorker/)
+    }
   })
 })

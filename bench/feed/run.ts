@@ -5,7 +5,8 @@
 // as many fixed-size boxes holding the same images. Each figure is printed beside the floor's
 // and as a ratio to it, since absolute times on a shared machine move with its load; frame
 // intervals also in frames at the display's rate (16.7 ms), the bound now that the floor page,
-// which keeps every box, scrolls slower than the app.
+// which keeps every box, scrolls slower than the app. The app's first cell is also told in
+// steps: the first page's reply in, its first image asked for, in, and painted.
 // Not a test: it prints.
 //
 //   npm run bench:feed -- --against <checkout>   also measures another checkout of the app
@@ -52,8 +53,20 @@ interface Segment {
   longTasks: number
 }
 
+/**
+ * Where the time up to the first cell went, from the page's resource timing (ms from the
+ * navigation): the first feed page's reply in, the first thumbnail asked for and in (when the
+ * page fetched it itself, not a worker). The floor page has no reply.
+ */
+interface FirstCellStretch {
+  replyIn?: number
+  imageAsked?: number
+  imageIn?: number
+}
+
 interface FeedFigures {
   firstCellMs: number
+  stretch: FirstCellStretch
   segments: Segment[]
   /** the works scrolled through when the budget ran out */
   stoppedAt?: number
@@ -73,7 +86,7 @@ interface Subject {
 // the page lacks.
 
 // runs before the page: counts long tasks and tells the frame that first shows the first
-// cell's image, decoded and drawn
+// cell's image, decoded and drawn, with the resource timing of the stretch before it
 const probe = (subject: Subject) => `
 window.feedBench = { longTasks: 0, images: [] }
 new PerformanceObserver((list) => { window.feedBench.longTasks += list.getEntries().length })
@@ -81,7 +94,16 @@ new PerformanceObserver((list) => { window.feedBench.longTasks += list.getEntrie
 const look = (time) => {
   const image = document.querySelector('${subject.cell} img')
   if (image === null || !image.complete || image.naturalWidth === 0) requestAnimationFrame(look)
-  else window.feedBenchFirstCell(time)
+  else {
+    const resources = performance.getEntriesByType('resource')
+    const reply = resources.find((entry) => new URL(entry.name).pathname === '/ranks')
+    const thumbnail = resources.find((entry) => new URL(entry.name).pathname.startsWith('/img/medium/'))
+    window.feedBenchFirstCell(time, {
+      replyIn: reply?.responseEnd,
+      imageAsked: thumbnail?.startTime,
+      imageIn: thumbnail?.responseEnd,
+    })
+  }
 }
 requestAnimationFrame(look)
 `
@@ -90,15 +112,19 @@ requestAnimationFrame(look)
  * The first cell's time as the page tells it. Waiting by polling the page would run the
  * driver's own script in it (some 40 ms at this slowdown) in the middle of the start it measures.
  */
-async function firstCellTold(page: Page): Promise<{ firstCell: Promise<number> }> {
-  let told: (ms: number) => void = () => undefined
-  const firstCell = new Promise<number>((resolve, reject) => {
+async function firstCellTold(
+  page: Page,
+): Promise<{ firstCell: Promise<Pick<FeedFigures, 'firstCellMs' | 'stretch'>> }> {
+  let told: (figures: Pick<FeedFigures, 'firstCellMs' | 'stretch'>) => void = () => undefined
+  const firstCell = new Promise<Pick<FeedFigures, 'firstCellMs' | 'stretch'>>((resolve, reject) => {
     told = resolve
     setTimeout(() => reject(new Error('no first cell within a minute')), 60_000).unref()
   })
   // a start that fails before the first cell is reported by whoever waits, or by no one
   firstCell.catch(() => undefined)
-  await page.exposeFunction('feedBenchFirstCell', (ms: number) => told(ms))
+  await page.exposeFunction('feedBenchFirstCell', (firstCellMs: number, stretch: FirstCellStretch) =>
+    told({ firstCellMs, stretch }),
+  )
   // wrapped, since an async function would hand back the time itself, once the page told it
   return { firstCell }
 }
@@ -197,11 +223,11 @@ async function measure(
     if (traces.start !== undefined)
       await browser.startTracing(page, { path: traces.start, screenshots: false, categories })
     await page.goto(address)
-    const firstCellMs = await firstCell
+    const firstCellFigures = await firstCell
     if (traces.start !== undefined) await browser.stopTracing()
     // long tasks count from the first screen on
     await page.evaluate('window.feedBench.longTasks = 0')
-    return { firstCellMs, ...(await scrollThrough(page, subject, targets, traces.scroll)) }
+    return { ...firstCellFigures, ...(await scrollThrough(page, subject, targets, traces.scroll)) }
   } finally {
     await phone.close()
   }
@@ -229,6 +255,17 @@ function frameRow(label: string, value: number, floor: number): string {
 function report(title: string, figures: FeedFigures, floor: FeedFigures): void {
   console.log(`\n${title}`)
   console.log(row('first cell painted', figures.firstCellMs, floor.firstCellMs))
+  const { replyIn, imageAsked, imageIn } = figures.stretch
+  if (replyIn !== undefined) {
+    const at = (ms: number) => `${ms.toFixed(0)} ms`
+    const image =
+      imageAsked !== undefined && imageIn !== undefined
+        ? `; its first image asked +${at(imageAsked - replyIn)}, in +${at(imageIn - imageAsked)}, painted +${at(figures.firstCellMs - imageIn)}`
+        : ''
+    console.log(
+      `    first page's reply in at ${at(replyIn)}, first cell painted +${at(figures.firstCellMs - replyIn)}${image}`,
+    )
+  }
   figures.segments.forEach((segment, index) => {
     const base = floor.segments[index]
     const gaps = [...segment.frameGaps].sort((a, b) => a - b)

@@ -39,6 +39,8 @@ interface PendingWrite {
 export class DiskImageCache {
   private opened: Promise<Cache> | undefined
   private stored: Promise<Set<string>> | undefined
+  /** the addresses on disk once read, for an answer without waiting */
+  private known: Set<string> | undefined
   private kept: Promise<KeptImages> | undefined
   private readonly pending = new Map<string, PendingWrite>()
   /** writes under way, which a size waits for like the pending ones */
@@ -60,6 +62,12 @@ export class DiskImageCache {
     if (!(await this.addresses()).has(new URL(address).href)) return undefined
     const stored = await (await this.open()).match(address)
     return stored ? stored.blob() : undefined
+  }
+
+  /** true when the image is known not to be on disk, so its request need not wait for a lookup */
+  lacks(address: string): boolean {
+    if (!this.storage || !isWebAddress(address)) return true
+    return !this.pending.has(address) && this.known?.has(new URL(address).href) === false
   }
 
   /** completes once the image is on disk */
@@ -104,6 +112,7 @@ export class DiskImageCache {
     for (const waiting of [...this.pending.values()]) waiting.drop()
     this.opened = undefined
     this.stored = undefined
+    this.known = undefined
     this.kept = undefined
     await this.storage.delete(cacheName)
   }
@@ -160,7 +169,9 @@ export class DiskImageCache {
       // an earlier build kept some images under addresses with the sign-in token in them
       const withToken = addresses.filter((address) => withoutAuthorization(address) !== address)
       await Promise.all(withToken.map((address) => cache.delete(address)))
-      return new Set(addresses.filter((address) => !withToken.includes(address)))
+      // a read that a clear overtook leaves its older list here until the next read ends: an
+      // image it names is looked up, one written since may be fetched once more
+      return (this.known = new Set(addresses.filter((address) => !withToken.includes(address))))
     }))
   }
 

@@ -119,7 +119,9 @@ export class ImageService {
     headers: ImageHeaders,
     signal: AbortSignal,
   ): Promise<Blob> {
-    const stored = await this.disk.read(key).catch(() => undefined)
+    // an image known not to be on disk is asked for within this call, before the caller's task
+    // goes on (at the start: to render the first screen's cells)
+    const stored = this.disk.lacks(key) ? undefined : await this.disk.read(key).catch(() => undefined)
     signal.throwIfAborted()
     const image = stored ?? (await this.fetcher.fetch(address, headers, signal))
     // a full or missing disk must not cost the user the image

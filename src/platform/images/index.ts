@@ -3,7 +3,7 @@ import { DiskImageCache } from './DiskImageCache'
 import { ImageService } from './ImageService'
 import { MemoryImageCache } from './MemoryImageCache'
 import { NativeImageFetcher } from './NativeImageFetcher'
-import { WebImageFetcher } from './WebImageFetcher'
+import { WorkerImageFetcher } from './WorkerImageFetcher'
 
 export type { ImageHeaders } from './ImageFetcher'
 export { ImageLoadError } from './ImageFetcher'
@@ -15,7 +15,7 @@ export { ImageService } from './ImageService'
 export const defaultMemoryLimitBytes = 64 * 1024 * 1024
 
 export function createImageService(memoryLimitBytes = defaultMemoryLimitBytes): ImageService {
-  const fetcher = platformName() === 'web' ? new WebImageFetcher() : new NativeImageFetcher()
+  const fetcher = platformName() === 'web' ? new WorkerImageFetcher() : new NativeImageFetcher()
   return new ImageService(fetcher, new MemoryImageCache(memoryLimitBytes), new DiskImageCache())
 }
 
