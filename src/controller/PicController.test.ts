@@ -126,6 +126,18 @@ describe('the outer list of another user’s page', () => {
     await vi.waitFor(() => expect(outer.scrollTop).toBeLessThanOrEqual(0))
   })
 
+  it.each([
+    ['lands in the band', '46', [120, 170, 230], [170]],
+    ['steps over the band in one frame', '47', [120, 260, 330], [260]],
+    ['starts past the band', '48', [260], [260]],
+  ])('goes past the header once when a fling %s', (_case, user, offsets, from) => {
+    outerList(user)
+    const moves = vi.spyOn(controllers.find(OtherUserFollowController, user).scrollController, 'animateTo')
+    const feed = feedPage(`bookmark${user}false`)
+    for (const offset of offsets) feed.scrollTo(offset)
+    expect(moves.mock.calls).toEqual(from.map((offset) => [offset + 550, 400]))
+  })
+
   it('stays still over the signed-in user’s own bookmarks', async () => {
     await services.signIn('sakura')
     const outer = outerList('2')

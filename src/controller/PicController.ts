@@ -28,6 +28,8 @@ const hideTo = 200
 export class PicController extends Controller {
   readonly scrollController = new ScrollController()
   readonly homePageController: HomePageController
+  /** the feed's offset at the scroll change before */
+  private lastOffset = 0
 
   constructor(readonly model: string) {
     super()
@@ -44,12 +46,19 @@ export class PicController extends Controller {
       if (direction === 'towardEnd') this.homePageController.navBarBottom.value = navBarHidden
       else if (direction === 'towardStart') this.homePageController.navBarBottom.value = navBarShown
     }
+    const before = this.lastOffset
+    this.lastOffset = offset
     const parent = this.parentScroll()
     if (parent === undefined) return
     if (offset <= 0 && direction === 'towardStart') parent.animateTo(offset + h(headerShown), parentMoveMs)
-    else if (offset > hideFrom && offset < hideTo && direction === 'towardEnd') {
+    else if (direction === 'towardEnd' && this.reachesHideBand(before, offset)) {
       parent.animateTo(offset + h(headerHidden), parentMoveMs)
     }
+  }
+
+  /** a fast fling moves further than the band between two frames: stepping over it counts too */
+  private reachesHideBand(before: number, offset: number): boolean {
+    return (offset > hideFrom && offset < hideTo) || (before <= hideFrom && offset >= hideTo)
   }
 
   override onClose(): void {
