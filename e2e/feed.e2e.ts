@@ -355,6 +355,43 @@ describe('the home feed offline', () => {
     expect(asked).toEqual([1, 2, 2, 3])
     await expect.poll(() => lastBuilt(page)).toBeGreaterThan(firstOfPage2 + 10)
   })
+
+  it('a next page cut off, asked again by the keyboard: the focus waits at the foot, then Tab goes on into that page', async () => {
+    const { page } = phone
+    const session = await phone.context.newCDPSession(page)
+    let failuresLeft = 2
+    await page.route('**/ranks?*', (route) => {
+      const number = Number(new URL(route.request().url()).searchParams.get('page'))
+      if (number !== 2 || failuresLeft === 0) return route.continue()
+      failuresLeft -= 1
+      return route.abort('internetdisconnected')
+    })
+    await page.goto(inject('appUrl'))
+    await page.locator(`${cell} img`).first().waitFor()
+    const row = '[data-model="home"] [data-testid="next-page"]'
+    for (let swipes = 0; swipes < 30 && !(await inView(page, row)); swipes++) await swipe(session, -400)
+    const retry = page.locator(`${row} [data-testid="load-failed-retry"]`)
+    await retry.waitFor()
+    const firstOfPage2 = (await lastBuilt(page)) + 1
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement
+        const index = element?.closest<HTMLElement>('[data-testid="image-cell"]')?.dataset.index
+        return index === undefined
+          ? (element?.getAttribute('data-testid') ?? element?.tagName)
+          : Number(index)
+      })
+
+    await retry.focus()
+    await page.keyboard.press('Enter')
+    // asked again in vain: the button is back under the focus
+    await expect.poll(focused).toBe('load-failed-retry')
+    await page.keyboard.press('Enter')
+    await page.locator(`${cell}[data-index="${firstOfPage2}"]`).waitFor()
+    expect(await focused()).not.toBe('BODY')
+    await page.keyboard.press('Tab')
+    expect(await focused()).toBe(firstOfPage2)
+  })
 })
 
 describe('the home feed on a bad day for images', () => {
