@@ -116,6 +116,40 @@ describe('keyboard, signed out', () => {
     await leave(page, by)
     await expectFocusBackOn(page, opener)
   })
+
+  it('chooses a manga ranking in the mode sheet by the arrow keys and Enter', async () => {
+    const { page } = phone
+    const modes: string[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.endsWith('/ranks')) modes.push(url.searchParams.get('mode') ?? '')
+    })
+    await pressOn(page, 'nav-pic')
+    await pressOn(page, 'rank-title')
+    const sheet = page.getByTestId('rank-sheet')
+    await sheet.waitFor()
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement
+        return `${element?.getAttribute('role') ?? element?.tagName}:${element?.textContent?.trim()}`
+      })
+    /** Tab on until the focus is on `wanted`, within a dozen presses */
+    const tabOnTo = async (wanted: string) => {
+      for (let press = 0; press < 12 && (await focused()) !== wanted; press++)
+        await page.keyboard.press('Tab')
+      expect(await focused()).toBe(wanted)
+    }
+    await tabOnTo('tab:综合')
+    await page.keyboard.press('ArrowRight')
+    expect(await focused()).toBe('tab:漫画')
+    await expect
+      .poll(() => sheet.getByRole('tab', { name: '漫画' }).getAttribute('aria-selected'))
+      .toBe('true')
+    await tabOnTo('BUTTON:新秀周排行')
+    await page.keyboard.press('Enter')
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(() => modes).toContain('week_rookie_manga')
+  })
 })
 
 describe('keyboard, signed in as tester', () => {

@@ -47,4 +47,34 @@ describe('keyboard presses of focusable controls', () => {
     control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
     expect(clicks).toBe(0)
   })
+
+  describe('a row of tabs', () => {
+    const row = `<div role="tablist">
+      <div role="tab" tabindex="0">插画</div>
+      <div role="tab" tabindex="-1" aria-disabled="true">off</div>
+      <div role="tab" tabindex="-1">漫画</div>
+      <div role="tab" tabindex="-1">小说</div>
+    </div>`
+
+    it.each([
+      ['ArrowRight', 0, '漫画'],
+      ['ArrowRight', 3, '插画'],
+      ['ArrowLeft', 0, '小说'],
+      ['ArrowLeft', 2, '插画'],
+    ])('%s from tab %i chooses and focuses %s, past a disabled one', (key, from, chosen) => {
+      document.body.innerHTML = row
+      const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')]
+      const clicked: string[] = []
+      for (const tab of tabs) tab.addEventListener('click', () => clicked.push(tab.textContent ?? ''))
+      tabs[from].setAttribute('tabindex', '0')
+      tabs[from].focus()
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      tabs[from].dispatchEvent(event)
+      expect([clicked, document.activeElement?.textContent, event.defaultPrevented]).toEqual([
+        [chosen],
+        chosen,
+        true,
+      ])
+    })
+  })
 })
