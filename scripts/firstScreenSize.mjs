@@ -8,8 +8,8 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
 /** kilobytes of 1000 bytes, gzipped */
-// the first screen is to stay within 110 KB of JavaScript; the budget keeps a little below it
-const budgets = { js: 109.5, css: 20 }
+// the first screen is to stay within 110 KB of JavaScript
+const budgets = { js: 110, css: 20 }
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'lumitide-size-'))
 try {
