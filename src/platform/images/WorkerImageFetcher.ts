@@ -36,19 +36,21 @@ export class WorkerImageFetcher implements ImageFetcher {
     if (worker === undefined || signal?.aborted) return this.inPage.fetch(address, headers, signal)
     const id = ++lastId
     return new Promise<Blob>((resolve, reject) => {
+      const leave = (): void => {
+        this.waiting.delete(id)
+        worker.postMessage({ id } satisfies ImageWorkerAsk)
+        reject(signal?.reason)
+      }
       this.waiting.set(id, (answer) => {
         this.waiting.delete(id)
+        // the worker is done with it: a view that leaves later has nothing to stop there
+        signal?.removeEventListener('abort', leave)
         if (answer.image) resolve(answer.image)
         else if (answer.status === undefined)
           this.inPage.fetch(address, headers, signal).then(resolve, reject)
         else reject(new ImageLoadError(address, answer.status))
       })
-      // a leave after the answer finds the load settled and the worker done with it
-      signal?.addEventListener('abort', () => {
-        this.waiting.delete(id)
-        worker.postMessage({ id } satisfies ImageWorkerAsk)
-        reject(signal.reason)
-      })
+      signal?.addEventListener('abort', leave, { once: true })
       worker.postMessage({ id, address } satisfies ImageWorkerAsk)
     })
   }
